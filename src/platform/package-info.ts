@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  /** The version name, without build number. */
+  version: string;
+}

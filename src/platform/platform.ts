@@ -1,0 +1,34 @@
+import type { Biometrics } from './biometrics';
+import type { Clipboard } from './clipboard';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device-info';
+import type { ErrorReporting } from './error-reporting';
+import type { IncomingLinks } from './incoming-links';
+import type { PackageInfo } from './package-info';
+import type { SecureStorage } from './secure-storage';
+import type { UrlLauncher } from './url-launcher';
+
+/** Every service the app needs from the device. Screens and services never ask which one runs. */
+export interface Platform {
+  secureStorage: SecureStorage;
+  biometrics: Biometrics;
+  connectivity: Connectivity;
+  incomingLinks: IncomingLinks;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  errorReporting: ErrorReporting;
+}
+
+let current: Platform | undefined;
+
+/** Installed once by the entry point (the web services) or by a test (the fakes). */
+export function setPlatform(services: Platform): void {
+  current = services;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform services have not been installed');
+  return current;
+}

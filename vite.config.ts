@@ -1,0 +1,62 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export const FLAVORS = ['develop', 'staging', 'preprod', 'production'] as const;
+
+// index.html names a placeholder entry; each flavor (Vite mode) compiles its own entry point.
+function flavorEntry(mode: string): Plugin {
+  return {
+    name: 'flavor-entry',
+    transformIndexHtml(html) {
+      return html.replace('/src/main-flavor.tsx', `/src/main-${mode}.tsx`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const flavor = (FLAVORS as readonly string[]).includes(mode) ? mode : 'develop';
+  const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
+  // The platform harness lets browser tests drive the real web services; never shipped.
+  if (flavor === 'develop') {
+    input.harness = resolve(import.meta.dirname, 'platform-harness.html');
+  }
+  return {
+    plugins: [react(), flavorEntry(flavor)],
+    // The package version name, without any build number after '+'.
+    define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
+    build: {
+      outDir: `dist/${flavor}`,
+      emptyOutDir: true,
+      manifest: true,
+      sourcemap: true,
+      rollupOptions: { input },
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  };
+});

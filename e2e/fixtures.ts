@@ -2,24 +2,72 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
+import type { Scenario } from '../server/scenarios';
+import type { ErrorReport, Mail, RequestLogEntry } from '../server/state';
+
+export { DEMO_PASSWORD, demoAccount, demoAccounts } from '../server/seed';
+
+export type ScenarioInput = Omit<Scenario, 'times'> & { times?: number };
 
 export interface Backend {
   /** http://localhost:<port> of this worker's stand-in back end. */
   origin: string;
   app: FastifyInstance;
+  /** Back to the seed; runs automatically before every test. */
+  reset(): Promise<void>;
+  /** "This path answers status S with body B the next N times" (times defaults to 1). */
+  scenario(scenario: ScenarioInput): Promise<void>;
+  /** Added to every /api reply; cleared by reset. */
+  latency(ms: number): Promise<void>;
+  /** Error reports (events) received by the ingest, oldest first. */
+  reports(): Promise<ErrorReport[]>;
+  /** E-mails "sent", oldest first, with their links. */
+  outbox(): Promise<Mail[]>;
+  /** The app's /api calls, oldest first. */
+  requests(): Promise<RequestLogEntry[]>;
+}
+
+// The fixture talks to its own in-process server through inject(): no sockets, no races with the page.
+function controls(app: FastifyInstance) {
+  const call = async (method: 'GET' | 'POST', path: string, payload?: object): Promise<unknown> => {
+    const reply = await app.inject({
+      method,
+      url: `/__control/${path}`,
+      ...(payload ? { payload } : {}),
+    });
+    if (reply.statusCode >= 300)
+      throw new Error(`/__control/${path} answered ${reply.statusCode}: ${reply.body}`);
+    return reply.statusCode === 204 ? undefined : (reply.json() as { data: unknown }).data;
+  };
+  return {
+    reset: async () => void (await call('POST', 'reset')),
+    scenario: async (scenario: ScenarioInput) => void (await call('POST', 'scenario', scenario)),
+    latency: async (ms: number) => void (await call('POST', 'latency', { ms })),
+    reports: async () => (await call('GET', 'reports')) as ErrorReport[],
+    outbox: async () => (await call('GET', 'outbox')) as Mail[],
+    requests: async () => (await call('GET', 'requests')) as RequestLogEntry[],
+  };
 }
 
 /** Each worker runs its own stand-in back end, so tests in different workers never share state. */
-export const test = base.extend<object, { backend: Backend }>({
+export const test = base.extend<{ freshBackend: void }, { backend: Backend }>({
   backend: [
     async ({}, use) => {
       const app = await buildServer({ distDir: 'dist/develop', controls: true });
       await app.listen({ port: 0, host: 'localhost' });
       const { port } = app.server.address() as AddressInfo;
-      await use({ origin: `http://localhost:${port}`, app });
+      await use({ origin: `http://localhost:${port}`, app, ...controls(app) });
       await app.close();
     },
     { scope: 'worker' },
+  ],
+  // Every test starts from the seed, whatever the previous test in this worker did.
+  freshBackend: [
+    async ({ backend }, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
   ],
   baseURL: async ({ backend }, use) => {
     await use(backend.origin);

@@ -1,7 +1,24 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  errorHandler,
+  maskSecrets,
+  parsePhpQuery,
+  type RoutePlugin,
+  type ServerContext,
+} from './http';
+import { controlRoutes } from './routes/controls';
+import { ingestRoutes } from './routes/ingest';
+import { profileRoutes } from './routes/profile';
+import { sessionRoutes } from './routes/session';
+import { subscriptionRoutes } from './routes/subscriptions';
+import { transactionRoutes } from './routes/transactions';
+import { usageRoutes } from './routes/usage';
+import { userRoutes } from './routes/user';
+import { ServerState } from './state';
 
 export interface ServerOptions {
   /** The built app to serve (a Vite output folder). */
@@ -9,21 +26,142 @@ export interface ServerOptions {
   /** Control endpoints for tests and development (reset, scenarios, latency, ingest reads). */
   controls: boolean;
   logger?: boolean;
+  /** The clock the seed and time windows use; tests pin it. */
+  clock?: () => Date;
+}
+
+/** The back end's resources, each mounted under /api. A new resource is one file and one line here. */
+const apiRoutes: RoutePlugin[] = [
+  sessionRoutes,
+  userRoutes,
+  profileRoutes,
+  usageRoutes,
+  transactionRoutes,
+  subscriptionRoutes,
+];
+
+// The same policy the production build sends, so browser tests see its violations.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "object-src 'none'",
+].join('; ');
+
+const isApi = (url: string): boolean =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const isControl = (url: string): boolean => url === '/__control' || url.startsWith('/__control/');
+const isIngest = (path: string): boolean => /^\/api\/\d+\/envelope\/?$/.test(path);
+const pathOf = (url: string): string => url.split('?')[0] ?? url;
+
+function sendScenario(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  reply.code(status);
+  if (body === undefined || status === 204) return reply.send();
+  if (typeof body === 'string') return reply.type('text/plain; charset=utf-8').send(body);
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, querystringParser: parsePhpQuery },
+    // Bodies are checked as sent: no coercion of "1" into 1, and every failing field is reported.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+  });
+  const ctx: ServerContext = { state: new ServerState(options.clock) };
+  const { state } = ctx;
   const distDir = resolve(options.distDir);
 
+  app.setErrorHandler(errorHandler);
+
+  // The app sends a JSON content type on every method, also on bodiless GETs and DELETEs.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }),
+        undefined,
+      );
+    }
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    // Account data and tokens must never sit in a cache.
+    if (isApi(request.url) || isControl(request.url)) reply.header('Cache-Control', 'no-store');
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (isControl(path)) return;
+    if (isApi(path) && state.latencyMs > 0) await sleep(state.latencyMs);
+    const scenario = state.scenarios.take(request.method, path);
+    if (scenario) return sendScenario(reply, scenario.status, scenario.body);
+  });
+
+  // The request log covers the app's own API calls; error-report posts are read through /reports.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!isApi(path) || isIngest(path)) return;
+    state.requestLog.push({
+      method: request.method,
+      url: request.url,
+      time: new Date().toISOString(),
+      status: reply.statusCode,
+      ...(request.body === undefined ? {} : { body: maskSecrets(request.body) }),
+    });
+  });
+
+  for (const routes of apiRoutes) {
+    await app.register(routes, { prefix: '/api', ctx });
+  }
+  await app.register(ingestRoutes, { prefix: '/api', ctx });
+  if (options.controls) {
+    await app.register(controlRoutes, { prefix: '/__control', ctx });
+  }
+
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        // File names under assets/ carry a content hash; everything else may change between builds.
+        const hashed = file.startsWith(`${distDir}${sep}assets${sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   // Deep-link paths (such as a password-reset address) load the app, which reads its own address.
   app.setNotFoundHandler((request, reply) => {
     const accept = request.headers.accept ?? '';
-    if (request.method === 'GET' && !request.url.startsWith('/api/') && accept.includes('text/html') && existsSync(distDir)) {
-      return reply.type('text/html').sendFile('index.html');
+    const path = pathOf(request.url);
+    if (
+      request.method === 'GET' &&
+      !isApi(path) &&
+      !isControl(path) &&
+      accept.includes('text/html') &&
+      existsSync(distDir)
+    ) {
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html')
+        .sendFile('index.html', { cacheControl: false });
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

@@ -6,7 +6,8 @@ export const DEFAULT_ERROR_MESSAGE = 'Sorry, something went wrong.';
 export class ApiException extends Error {
   constructor(message: string) {
     super(message);
-    this.name = new.target.name;
+    // Spelled out: minified builds rename classes, and the text forms must keep these names.
+    this.name = 'ApiException';
   }
 
   override toString(): string {
@@ -17,6 +18,7 @@ export class ApiException extends Error {
 export class ApiConnectionException extends ApiException {
   constructor() {
     super('Internet connection required.');
+    this.name = 'ApiConnectionException';
   }
 }
 
@@ -31,6 +33,7 @@ export class ApiHttpException extends ApiException {
 
   constructor(statusCode: number, url: string, message: string = DEFAULT_ERROR_MESSAGE) {
     super(message);
+    this.name = 'ApiHttpException';
     this.statusCode = statusCode;
     this.url = url;
     this.baseMessage = `Status ${statusCode} from ${url} (${message})`;
@@ -46,6 +49,7 @@ export class ApiValidationException extends ApiException {
 
   constructor(errors: ApiValidationErrors) {
     super(errors.message);
+    this.name = 'ApiValidationException';
     this.errors = errors;
   }
 

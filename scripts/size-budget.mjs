@@ -1,0 +1,49 @@
+// Fails when the JavaScript and CSS a phone downloads before the sign-in screen is interactive
+// exceed the budget. Reads Vite's build manifest: the entry, the sign-in screen's lazy chunks,
+// and everything they import statically.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_BYTES = 120 * 1024;
+const AIM_BYTES = 90 * 1024;
+// Screens on the way to an interactive sign-in screen, when they are split into chunks.
+const SIGN_IN_MODULES = ['src/app/splash-page.tsx', 'src/features/sign-in/login-page.tsx'];
+
+const distDir = process.argv[2] ?? 'dist/production';
+const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+
+const files = new Set();
+function visit(key) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+}
+
+const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+if (!entry) {
+  console.error(`No index.html entry in ${distDir}/.vite/manifest.json`);
+  process.exit(1);
+}
+visit(entry);
+for (const key of SIGN_IN_MODULES) visit(key);
+
+let total = 0;
+const rows = [...files]
+  .filter((file) => /\.(js|css)$/.test(file))
+  .map((file) => {
+    const size = gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+    total += size;
+    return { file, kb: (size / 1024).toFixed(1) };
+  })
+  .sort((a, b) => Number(b.kb) - Number(a.kb));
+
+for (const row of rows) console.log(`  ${row.kb.padStart(7)} KB  ${row.file}`);
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`Sign-in JavaScript and CSS: ${kb(total)} KB gzip (budget ${kb(BUDGET_BYTES)} KB, aim ${kb(AIM_BYTES)} KB)`);
+if (total > BUDGET_BYTES) {
+  console.error('✖ Over the sign-in size budget');
+  process.exit(1);
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setup } from './test-helpers';
+
+let app: FastifyInstance;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'index-3f2a9c.js'), 'console.log(1)');
+  app = await setup({ distDir: dist });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const html = { accept: 'text/html,application/xhtml+xml' };
+
+describe('static app', () => {
+  it.each(['/', '/assets/index-3f2a9c.js', '/password/reset', '/api/me', '/api/nothing-here'])(
+    '%s carries the security headers',
+    async (url) => {
+      const reply = await app.inject({ url, headers: html });
+      expect(reply.headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'",
+      );
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
+  it('caches hashed assets for good and revalidates index.html', async () => {
+    expect((await app.inject({ url: '/assets/index-3f2a9c.js' })).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await app.inject({ url: '/', headers: html })).headers['cache-control']).toBe(
+      'no-cache',
+    );
+  });
+
+  it('loads the app for HTML deep links, but not for /api, non-HTML or non-GET requests', async () => {
+    const deepLink = await app.inject({ url: '/password/reset?email=x', headers: html });
+    expect(deepLink.statusCode).toBe(200);
+    expect(deepLink.headers['cache-control']).toBe('no-cache');
+    expect(deepLink.body).toContain('<title>app</title>');
+
+    for (const request of [
+      { url: '/api/unknown', headers: html },
+      { url: '/missing.png', headers: { accept: 'image/png' } },
+      { url: '/password/reset', method: 'POST' as const, headers: html },
+    ]) {
+      const reply = await app.inject(request);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ message: 'Not found.' });
+    }
+  });
+});

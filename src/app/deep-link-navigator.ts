@@ -1,0 +1,74 @@
+import { navigatorKey } from './navigator/navigator-store';
+
+interface Pattern {
+  path: string;
+  exact: boolean;
+  action: (link: URL, navigator: DeepLinkNavigator) => Promise<void> | void;
+}
+
+/** How many redirects of tracked links are followed for one link before giving up. */
+const MAX_REDIRECTS = 5;
+
+const patterns: readonly Pattern[] = [
+  { path: '/ls/click', exact: false, action: (link, self) => self.resolveTrackedLink(link) },
+  {
+    path: '/my-account/email/verify',
+    exact: false,
+    action: (link) => {
+      navigatorKey.pushAndRemoveUntil('/verify-email', () => false, link.href);
+    },
+  },
+  {
+    path: '/password/reset',
+    exact: false,
+    action: (link) => {
+      navigatorKey.pushAndRemoveUntil('/reset-password', () => false, link.href);
+    },
+  },
+];
+
+/** Sends an incoming link (the one that opened the app, or a later one) to its screen. */
+export class DeepLinkNavigator {
+  private link: URL;
+  private redirects = 0;
+  /** Opens an address as a top-level navigation; the browser then resolves its redirects. */
+  private readonly openTopLevel: (url: string) => void;
+
+  constructor(link: URL | string, openTopLevel: (url: string) => void = (url) => location.assign(url)) {
+    this.link = typeof link === 'string' ? new URL(link) : link;
+    this.openTopLevel = openTopLevel;
+  }
+
+  handle(): boolean {
+    const path = this.link.pathname;
+    for (const pattern of patterns) {
+      if (path.includes(pattern.path) && (!pattern.exact || path === pattern.path)) {
+        void pattern.action(this.link, this);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * A tracked e-mail link answers with a redirect to the real address. A browser never shows a
+   * script the `location` of a redirect, so the request follows it and the final address is
+   * read instead. Where the browser may not read it (a cross-origin target without CORS), the
+   * link is opened as a page of its own: the browser resolves it and the app starts again on
+   * the target.
+   */
+  async resolveTrackedLink(link: URL): Promise<void> {
+    if (this.redirects >= MAX_REDIRECTS) return;
+    this.redirects += 1;
+    let response: Response;
+    try {
+      response = await fetch(link.href, { redirect: 'follow', credentials: 'omit' });
+    } catch {
+      this.openTopLevel(link.href);
+      return;
+    }
+    if (!response.redirected || !response.url) return;
+    this.link = new URL(response.url);
+    this.handle();
+  }
+}

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+import type { RouteArguments, RouteName } from '../route-names';
+
+/** What a dialog draws; `close` pops it with a result. */
+export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
+
+export interface RouteEntry {
+  /** Unique per push: the identity used to return to a particular screen. */
+  readonly key: string;
+  readonly name: RouteName;
+  readonly argument: unknown;
+  /** Set for dialogs, which sit on the stack like screens so that "pop until" closes them. */
+  readonly dialog?: { build: DialogBuilder; dismissible: boolean; label: string };
+  /** Settles the push's promise when the entry leaves the stack. */
+  readonly complete: (result: unknown) => void;
+}
+
+export interface NavigatorState {
+  stack: readonly RouteEntry[];
+}
+
+export const navigatorStore = createStore<NavigatorState>(() => ({ stack: [] }));
+
+let nextKey = 0;
+
+type ArgsOf<N extends RouteName> = undefined extends RouteArguments[N]
+  ? [argument?: RouteArguments[N]]
+  : [argument: RouteArguments[N]];
+
+function makeEntry(
+  name: RouteName,
+  argument: unknown,
+  dialog?: RouteEntry['dialog'],
+): { entry: RouteEntry; result: Promise<unknown> } {
+  let complete: (result: unknown) => void = () => undefined;
+  const result = new Promise<unknown>((resolve) => {
+    complete = resolve;
+  });
+  const entry: RouteEntry = { key: `r${++nextKey}`, name, argument, dialog, complete };
+  return { entry, result };
+}
+
+function setStack(stack: readonly RouteEntry[], removed: readonly RouteEntry[] = []): void {
+  navigatorStore.setState({ stack });
+  for (const entry of removed) entry.complete(undefined);
+}
+
+/**
+ * The app's one navigator, usable without a screen (deep links, services).
+ * It keeps a stack of named routes; every screen below the top stays mounted but hidden.
+ */
+export const navigatorKey = {
+  get stack(): readonly RouteEntry[] {
+    return navigatorStore.getState().stack;
+  },
+
+  current(): RouteEntry | undefined {
+    const { stack } = navigatorStore.getState();
+    return stack[stack.length - 1];
+  },
+
+  canPop(): boolean {
+    return navigatorStore.getState().stack.length > 1;
+  },
+
+  /** Pushes a screen; resolves with the result it is popped with. */
+  push<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<unknown> {
+    const { entry, result } = makeEntry(name, args[0]);
+    setStack([...navigatorStore.getState().stack, entry]);
+    return result;
+  },
+
+  /** Replaces the current screen: the current route is removed and the new one pushed. */
+  replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<unknown> {
+    const { stack } = navigatorStore.getState();
+    const { entry, result } = makeEntry(name, args[0]);
+    const removed = stack.slice(-1);
+    setStack([...stack.slice(0, -1), entry], removed);
+    return result;
+  },
+
+  /** Pops the top entry with a result; false when only the first route is left. */
+  pop(result?: unknown): boolean {
+    const { stack } = navigatorStore.getState();
+    if (stack.length <= 1) return false;
+    const top = stack[stack.length - 1]!;
+    navigatorStore.setState({ stack: stack.slice(0, -1) });
+    top.complete(result);
+    return true;
+  },
+
+  /** Pops entries until `predicate` holds for the top one (the first route always stays). */
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    const { stack } = navigatorStore.getState();
+    let end = stack.length;
+    while (end > 1 && !predicate(stack[end - 1]!)) end -= 1;
+    setStack(stack.slice(0, end), stack.slice(end).reverse());
+  },
+
+  /** Pushes a screen, then removes the entries below it until `predicate` holds for one. */
+  pushAndRemoveUntil<N extends RouteName>(
+    name: N,
+    predicate: (entry: RouteEntry) => boolean,
+    ...args: ArgsOf<N>
+  ): Promise<unknown> {
+    const { stack } = navigatorStore.getState();
+    let end = stack.length;
+    while (end > 0 && !predicate(stack[end - 1]!)) end -= 1;
+    const { entry, result } = makeEntry(name, args[0]);
+    setStack([...stack.slice(0, end), entry], stack.slice(end).reverse());
+    return result;
+  },
+
+  /** Shows a modal dialog as a stack entry; resolves with the result it is closed with. */
+  showDialog<T>(
+    label: string,
+    build: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    const top = navigatorKey.current();
+    const { entry, result } = makeEntry(top?.name ?? '/', undefined, {
+      build: build as DialogBuilder,
+      label,
+      dismissible: options.dismissible ?? true,
+    });
+    setStack([...navigatorStore.getState().stack, entry]);
+    return result as Promise<T | undefined>;
+  },
+
+  /** Pops a particular entry (a dialog closing itself) when it is still on top. */
+  close(key: string, result?: unknown): void {
+    if (navigatorKey.current()?.key === key) navigatorKey.pop(result);
+  },
+
+  /** Starts a fresh stack holding one route (start of a run, tests). */
+  reset<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    const { entry } = makeEntry(name, args[0]);
+    setStack([entry], [...navigatorStore.getState().stack].reverse());
+  },
+};
+
+export type NavigatorKey = typeof navigatorKey;

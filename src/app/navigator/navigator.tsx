@@ -1,0 +1,139 @@
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { useStore } from 'zustand';
+import type { RouteName } from '../route-names';
+import { loadingOverlayStore } from '../loading-overlay';
+import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
+import { RouteContext } from './route-context';
+import './navigator.css';
+
+export interface RouteDefinition {
+  component: LazyExoticComponent<ComponentType> | ComponentType;
+  /** Fetches the screen's code ahead of time, so opening it later costs no round trip. */
+  preload: () => Promise<unknown>;
+}
+
+export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
+
+/** Draws the stack: every screen stays mounted; only the top page is shown and interactive. */
+export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: ReactNode }) {
+  const stack = useStore(navigatorStore, (state) => state.stack);
+  useBrowserBack();
+
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage]!.dialog) topPage -= 1;
+
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isCurrent = index === stack.length - 1;
+        if (entry.dialog) return <DialogView key={entry.key} entry={entry} />;
+        const isVisible = index === topPage;
+        const definition = routes[entry.name];
+        if (!definition) throw new Error(`No screen is registered for ${entry.name}`);
+        const Page = definition.component;
+        return (
+          <RouteContext.Provider key={entry.key} value={{ entry, isCurrent, isVisible }}>
+            <div className="navigator-screen" hidden={!isVisible} inert={!isCurrent}>
+              <Suspense fallback={fallback}>
+                <Page />
+              </Suspense>
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+}
+
+function DialogView({ entry }: { entry: RouteEntry }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dialog = entry.dialog!;
+
+  useEffect(() => {
+    const element = ref.current;
+    if (element && !element.open) element.showModal?.();
+  }, []);
+
+  const close = (result?: unknown) => navigatorKey.close(entry.key, result);
+  return (
+    <dialog
+      ref={ref}
+      className="navigator-dialog"
+      aria-label={dialog.label}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (dialog.dismissible) close(undefined);
+      }}
+      onClick={(event) => {
+        // A tap on the backdrop (outside the dialog's box) dismisses it like a phone dialog.
+        if (event.target === event.currentTarget && dialog.dismissible) close(undefined);
+      }}
+    >
+      <div className="navigator-dialog__body">{dialog.build(close)}</div>
+    </dialog>
+  );
+}
+
+/**
+ * Ties the browser's back button to pop. While more than one entry is on the stack, one extra
+ * history entry (the guard) is kept; going back consumes it and pops instead of leaving the app.
+ */
+function useBrowserBack(): void {
+  useEffect(() => {
+    let hasGuard = false;
+    let ignoreNextPop = false;
+
+    const sync = () => {
+      const depth = navigatorStore.getState().stack.length;
+      if (depth > 1 && !hasGuard) {
+        history.pushState({ navigatorGuard: true }, '');
+        hasGuard = true;
+      } else if (depth <= 1 && hasGuard) {
+        ignoreNextPop = true;
+        hasGuard = false;
+        history.back();
+      }
+      // The address bar names the screen on show: a link's secrets do not outlive its reading.
+      const top = topPageName();
+      if (top && top !== '/' && location.pathname !== top) {
+        history.replaceState(history.state, '', top);
+      }
+    };
+
+    const onPopState = () => {
+      if (ignoreNextPop) {
+        ignoreNextPop = false;
+        return;
+      }
+      hasGuard = false;
+      const top = navigatorKey.current();
+      const blocked =
+        loadingOverlayStore.getState().visible || (top?.dialog && !top.dialog.dismissible);
+      if (!blocked) navigatorKey.pop();
+      sync();
+    };
+
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigatorStore.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  }, []);
+}
+
+function topPageName(): RouteName | undefined {
+  const { stack } = navigatorStore.getState();
+  for (let i = stack.length - 1; i >= 0; i -= 1) {
+    if (!stack[i]!.dialog) return stack[i]!.name;
+  }
+  return undefined;
+}

@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { Config } from '../core/config/config';
+import { F, type Flavor } from '../core/config/flavor';
+import { resolveErrorReportingDsn } from '../core/config/build-settings';
+import { scrubBreadcrumb, scrubEvent } from '../core/errors/scrub';
+import { platform, setPlatform } from '../platform/platform';
+import { webPlatform } from '../platform/web';
+import { App } from './app';
+import { navigatorKey } from './navigator/navigator-store';
+
+/**
+ * Start-up of every flavor: fix the flavor, start error reporting, and only then run the app
+ * inside the reporting guard, so that failures from the very first screen are captured.
+ */
+export async function start(flavor: Flavor): Promise<void> {
+  F.appFlavor = flavor;
+  setPlatform(webPlatform());
+  const reporting = platform().errorReporting;
+  await reporting.init({
+    dsn: resolveErrorReportingDsn(new Config().errorReportingDsn),
+    environment: F.name,
+    tracesSampleRate: 0.0,
+    scrubEvent,
+    scrubBreadcrumb,
+  });
+
+  navigatorKey.reset('/');
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  const { Guard } = reporting;
+  createRoot(root).render(
+    <Guard>
+      <App />
+    </Guard>,
+  );
+}

@@ -1,0 +1,4 @@
+import { Flavor } from './core/config/flavor';
+import { start } from './app/start';
+
+void start(Flavor.preprod);

@@ -13,8 +13,10 @@ export const FLAVORS = ['develop', 'staging', 'preprod', 'production'] as const;
 function flavorEntry(mode: string): Plugin {
   return {
     name: 'flavor-entry',
-    transformIndexHtml(html) {
-      return html.replace('/src/main-flavor.tsx', `/src/main-${mode}.tsx`);
+    transformIndexHtml: {
+      // Before Vite resolves the page's scripts, or it looks for the placeholder itself.
+      order: 'pre',
+      handler: (html) => html.replace('/src/main-flavor.tsx', `/src/main-${mode}.tsx`),
     },
   };
 }

@@ -1,0 +1,63 @@
+import { FakeBiometrics } from './biometrics.fake';
+import { FakeClipboard } from './clipboard.fake';
+import { FakeConnectivity } from './connectivity.fake';
+import { FakeDeviceInfo } from './device-info.fake';
+import { FakeErrorReporting } from './error-reporting.fake';
+import { FakeIncomingLinks } from './incoming-links.fake';
+import { FakePackageInfo } from './package-info.fake';
+import { setPlatform, type Platform } from './platform';
+import { FakeSecureStorage } from './secure-storage.fake';
+import { FakeUrlLauncher } from './url-launcher.fake';
+
+export { FakeBiometrics } from './biometrics.fake';
+export { FakeClipboard } from './clipboard.fake';
+export { FakeConnectivity } from './connectivity.fake';
+export { FakeDeviceInfo } from './device-info.fake';
+export { FakeErrorReporting, type CapturedError } from './error-reporting.fake';
+export { FakeIncomingLinks } from './incoming-links.fake';
+export { FakePackageInfo } from './package-info.fake';
+export { FakeSecureStorage } from './secure-storage.fake';
+export { FakeUrlLauncher } from './url-launcher.fake';
+
+/** Every platform service as its in-memory fake, with the fakes' controls typed. */
+export interface FakePlatform extends Platform {
+  secureStorage: FakeSecureStorage;
+  biometrics: FakeBiometrics;
+  connectivity: FakeConnectivity;
+  incomingLinks: FakeIncomingLinks;
+  packageInfo: FakePackageInfo;
+  deviceInfo: FakeDeviceInfo;
+  urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  errorReporting: FakeErrorReporting;
+}
+
+/**
+ * Fresh fakes for one test. An override replaces that service (a pre-configured fake or any other
+ * implementation) and keeps its own type in the result.
+ */
+export function fakePlatform<O extends Partial<Platform> = object>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    secureStorage: new FakeSecureStorage(),
+    biometrics: new FakeBiometrics(),
+    connectivity: new FakeConnectivity(),
+    incomingLinks: new FakeIncomingLinks(),
+    packageInfo: new FakePackageInfo(),
+    deviceInfo: new FakeDeviceInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    errorReporting: new FakeErrorReporting(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
+
+/** `fakePlatform` installed as the current platform (what `platform()` returns). */
+export function installFakePlatform<O extends Partial<Platform> = object>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes = fakePlatform(overrides);
+  setPlatform(fakes as Platform);
+  return fakes;
+}

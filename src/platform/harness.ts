@@ -1,0 +1,20 @@
+// Browser tests drive the real web services through this page (platform-harness.html, develop
+// builds only), calling `window.__platform` from page.evaluate.
+import { setPlatform, type Platform } from './platform';
+import { webPlatform } from './web';
+
+declare global {
+  interface Window {
+    __platform?: Platform;
+  }
+}
+
+if (import.meta.env.MODE !== 'develop')
+  throw new Error('The platform harness exists only in develop builds');
+
+// Tests shorten the biometric prompt's time-out with ?biometricTimeoutMs=...
+const timeout = Number(new URLSearchParams(location.search).get('biometricTimeoutMs'));
+const services = webPlatform({ biometrics: timeout > 0 ? { timeoutMs: timeout } : {} });
+setPlatform(services);
+window.__platform = services;
+document.body.dataset.ready = 'true';

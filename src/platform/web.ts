@@ -1,0 +1,29 @@
+import { webBiometrics, type WebBiometricsOptions } from './biometrics.web';
+import { webClipboard } from './clipboard.web';
+import { webConnectivity } from './connectivity.web';
+import { webDeviceInfo } from './device-info.web';
+import { webErrorReporting } from './error-reporting.web';
+import { webIncomingLinks } from './incoming-links.web';
+import { webPackageInfo } from './package-info.web';
+import type { Platform } from './platform';
+import { webSecureStorage } from './secure-storage.web';
+import { webUrlLauncher } from './url-launcher.web';
+
+export interface WebPlatformOptions {
+  biometrics?: WebBiometricsOptions;
+}
+
+/** The browser's services. Create it once at start-up: the initial link is read here. */
+export function webPlatform(options: WebPlatformOptions = {}): Platform {
+  return {
+    secureStorage: webSecureStorage(),
+    biometrics: webBiometrics(options.biometrics),
+    connectivity: webConnectivity(),
+    incomingLinks: webIncomingLinks(),
+    packageInfo: webPackageInfo(),
+    deviceInfo: webDeviceInfo(),
+    urlLauncher: webUrlLauncher(),
+    clipboard: webClipboard(),
+    errorReporting: webErrorReporting(),
+  };
+}

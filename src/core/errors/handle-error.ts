@@ -1,0 +1,26 @@
+import { ApiHttpException } from '../api/exceptions';
+import { Config } from '../config/config';
+import { platform } from '../../platform/platform';
+
+/**
+ * Reports an unexpected failure; expected ones (no connection, rejected input, HTTP errors
+ * below 500) are dropped silently. Shows nothing. A failure of the report itself reaches the
+ * caller.
+ */
+export async function handleError(error: unknown, stack?: string): Promise<void> {
+  if (isExpected(error)) return;
+  await platform().errorReporting.captureException(error, stack);
+}
+
+// Exact types, not instanceof: a subclass of an ignored type is something new and is reported.
+function isExpected(error: unknown): boolean {
+  const type = exactType(error);
+  if (type === undefined) return false;
+  if (new Config().ignoredExceptions.some((ignored) => ignored === type)) return true;
+  return type === ApiHttpException && (error as ApiHttpException).statusCode < 500;
+}
+
+function exactType(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null) return undefined;
+  return (Object.getPrototypeOf(error) as { constructor?: unknown } | null)?.constructor;
+}

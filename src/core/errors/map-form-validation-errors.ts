@@ -1,0 +1,36 @@
+import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
+import type { ApiValidationException } from '../api/exceptions';
+
+/** The part of a react-hook-form handle this needs. */
+export type ValidationForm<T extends FieldValues> = Pick<UseFormReturn<T>, 'setError' | 'control'>;
+
+/**
+ * Puts the field errors of a 422 reply onto the form's fields, in the order of `fieldNames`, so
+ * the last field marked ends with the focus. `responseFieldNames` maps a form field to the name
+ * the back end uses for it. A field with no error in the reply is still marked, with an empty
+ * message. Names the form has not registered, and a form no longer on screen (null), are skipped.
+ */
+export function mapFormValidationErrors<T extends FieldValues>(
+  exception: ApiValidationException,
+  fieldNames: readonly string[],
+  form: ValidationForm<T> | null,
+  responseFieldNames?: Readonly<Record<string, string | undefined>>,
+): void {
+  for (const name of fieldNames) {
+    const backendName = responseFieldNames?.[name] ?? name;
+    if (!form) continue;
+    const message = exception.errors.get(backendName) ?? '';
+    if (!hasRegisteredField(form, name)) continue;
+    form.setError(name as FieldPath<T>, { type: 'server', message }, { shouldFocus: true });
+  }
+}
+
+/**
+ * react-hook-form has no public query for "is this field registered"; its `control` keeps the
+ * registered names in `_names.mount` (the set its own validation and error focus walk). An
+ * error set on a name that is not registered would never be cleared by validation and would
+ * block every later submit.
+ */
+function hasRegisteredField<T extends FieldValues>(form: ValidationForm<T>, name: string): boolean {
+  return form.control._names.mount.has(name);
+}

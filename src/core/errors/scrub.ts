@@ -1,0 +1,129 @@
+import type { ReportEvent } from '../../platform/error-reporting';
+
+/**
+ * Scrubbers for error reports, run on each report and breadcrumb just before it leaves the
+ * device: no API token, credential, password, reset token, e-mail address or mobile number may
+ * reach the error-reporting service. They treat reports as plain JSON-like records, walk them to
+ * any depth and return scrubbed copies; the input is not changed.
+ */
+
+export const FILTERED = '[Filtered]';
+
+// Keys whose values are secret whatever they hold (matched on the lower-cased key).
+const SECRET_KEY_PARTS = ['password', 'token', 'authorization', 'cookie', 'secret', 'credential'];
+
+// Members that carry a reply (or request) body. Dropped next to a sign-in address: the sign-in
+// reply holds the new API token and the request the credentials.
+const BODY_KEYS = new Set([
+  'data',
+  'body',
+  'response',
+  'response_body',
+  'responsebody',
+  'request_body',
+]);
+
+const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
+  // Header dumps and curl lines: the whole value of an Authorization header.
+  [/\b(Authorization["']?\s*[:=]\s*["']?)[^"'\r\n,;}]+/gi, `$1${FILTERED}`],
+  // A bearer token anywhere else in a text.
+  [/\bBearer\s+[A-Za-z0-9\-._~+/|]+=*/gi, `Bearer ${FILTERED}`],
+  // Password reset links: /password/reset/<token>.
+  [/(\/password\/reset\/)[^/?#\s"'<>()]+/gi, `$1${FILTERED}`],
+  // Query parameters (and query-string fragments) named like a secret.
+  [/((?:^|[?&;#])[\w.-]*(?:token|password|secret)[\w.-]*=)[^&#\s"'<>()]*/gi, `$1${FILTERED}`],
+  // E-mail addresses, also URL-encoded (%40). The look-behind starts a match only at the start of
+  // a run of address characters; without it a long token is rescanned from every position.
+  [
+    /(?<![A-Za-z0-9._%+'-])[A-Za-z0-9._%+'-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+    FILTERED,
+  ],
+  // UK mobile numbers: 07700900123, 447700900123, +44 7700 900123, 0044 7700-900-123.
+  [/(?<!\d)(?:(?:\+|00)?44[ -]?(?:\(0\)[ -]?)?|0)7(?:[ -]?\d){9}(?!\d)/g, FILTERED],
+];
+
+export function scrubText(text: string): string {
+  return TEXT_RULES.reduce(
+    (scrubbed, [pattern, replacement]) => scrubbed.replace(pattern, replacement),
+    text,
+  );
+}
+
+export function scrubEvent(event: ReportEvent): ReportEvent | null {
+  const scrubbed = scrubRecord(event, new Set([event]));
+  const request = asRecord(event.request);
+  const contexts = asRecord(scrubbed.contexts);
+  const response = asRecord(contexts?.response);
+  // The reply of the request the report describes lives apart from it, in contexts.response.
+  if (contexts && response && request && isSignInUrl(request.url)) {
+    scrubbed.contexts = { ...contexts, response: withoutBodies(response) };
+  }
+  return scrubbed;
+}
+
+export function scrubBreadcrumb(breadcrumb: ReportEvent): ReportEvent | null {
+  return scrubRecord(breadcrumb, new Set([breadcrumb]));
+}
+
+/** `ancestors` holds the containers on the path down to `value`, to stop at cycles. */
+function scrubValue(value: unknown, ancestors: Set<object>): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  const record = asRecord(value);
+  if (!Array.isArray(value) && !record) return value;
+  const container = value as object;
+  if (ancestors.has(container)) return '[Circular]';
+  ancestors.add(container);
+  try {
+    if (record) return scrubRecord(record, ancestors);
+    const list = value as unknown[];
+    // Header and query lists arrive as [name, value] pairs.
+    if (list.length === 2 && typeof list[0] === 'string' && isSecretKey(list[0]))
+      return [list[0], FILTERED];
+    return list.map((item) => scrubValue(item, ancestors));
+  } finally {
+    ancestors.delete(container);
+  }
+}
+
+function scrubRecord(
+  record: Record<string, unknown>,
+  ancestors: Set<object>,
+): Record<string, unknown> {
+  const signIn = isSignInUrl(record.url);
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (signIn && BODY_KEYS.has(key.toLowerCase())) continue;
+    result[key] =
+      isSecretKey(key) && value !== null && value !== undefined
+        ? FILTERED
+        : scrubValue(value, ancestors);
+  }
+  return result;
+}
+
+function withoutBodies(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record).filter(([key]) => !BODY_KEYS.has(key.toLowerCase())),
+  );
+}
+
+function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEY_PARTS.some((part) => lower.includes(part));
+}
+
+/** The sign-in request: a URL whose path ends in "/login". */
+function isSignInUrl(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return /\/login\/?$/i.test(path);
+}
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const proto: unknown = Object.getPrototypeOf(value);
+  // Only plain records: reports are JSON by the time they reach the scrubbers.
+  return proto === Object.prototype || proto === null
+    ? (value as Record<string, unknown>)
+    : undefined;
+}

@@ -7,6 +7,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export const FLAVORS = ['develop', 'staging', 'preprod', 'production'] as const;
 
 // index.html names a placeholder entry; each flavor (Vite mode) compiles its own entry point.
@@ -21,7 +29,7 @@ function flavorEntry(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const flavor = (FLAVORS as readonly string[]).includes(mode) ? mode : 'develop';
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
   // The platform harness lets browser tests drive the real web services; never shipped.
@@ -32,6 +40,9 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), flavorEntry(flavor)],
     // The package version name, without any build number after '+'.
     define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
+    // Shipped builds run on preact/compat: React's own DOM renderer alone would spend half of
+    // the sign-in size budget. Unit tests keep React (Testing Library drives it).
+    resolve: command === 'build' ? { alias: preactAliases } : {},
     build: {
       outDir: `dist/${flavor}`,
       emptyOutDir: true,

@@ -1,4 +1,5 @@
-import { Icon } from '../../ui/icon';
+import { Icon, type IconSvg } from '../../ui/icons/icon';
+import { CreditCard, GearSix, SimCard, UserCircle } from '../../ui/icons/icons';
 import { navigatorKey } from '../navigator/navigator-store';
 import type { RouteName } from '../route-names';
 import { bottomNavigationBarIndexProvider, useBottomNavigationBarIndex } from './view-stores';
@@ -6,17 +7,17 @@ import './bottom-navigation-bar.css';
 
 /** One destination of the bottom bar: its item (icon, selected icon, label) and route. */
 export interface BottomNavigationBarEntry {
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: IconSvg;
+  readonly selectedIcon: IconSvg;
   readonly label: string;
   readonly routeName: RouteName;
 }
 
 export const bottomNavigationBarEntries: readonly BottomNavigationBarEntry[] = [
-  { icon: 'UserCircle', selectedIcon: 'UserCircle', label: 'Overview', routeName: '/account/overview' },
-  { icon: 'CreditCard', selectedIcon: 'CreditCard', label: 'Top-up', routeName: '/account/top-up' },
-  { icon: 'SimCard', selectedIcon: 'SimCard', label: 'Bundles', routeName: '/consumables/bundles' },
-  { icon: 'GearSix', selectedIcon: 'GearSix', label: 'Profile', routeName: '/account/profile' },
+  { icon: UserCircle, selectedIcon: UserCircle, label: 'Overview', routeName: '/account/overview' },
+  { icon: CreditCard, selectedIcon: CreditCard, label: 'Top-up', routeName: '/account/top-up' },
+  { icon: SimCard, selectedIcon: SimCard, label: 'Bundles', routeName: '/consumables/bundles' },
+  { icon: GearSix, selectedIcon: GearSix, label: 'Profile', routeName: '/account/profile' },
 ];
 
 /**
@@ -45,7 +46,11 @@ export function BottomNavigationBar() {
                 aria-current={isSelected ? 'page' : undefined}
                 onClick={() => openBottomDestination(index)}
               >
-                <Icon name={isSelected ? entry.selectedIcon : entry.icon} size={30} />
+                <Icon
+                  svg={isSelected ? entry.selectedIcon : entry.icon}
+                  width={30}
+                  className="bottom-navigation-bar__icon"
+                />
                 <span className="bottom-navigation-bar__label">{entry.label}</span>
               </button>
             </li>

@@ -56,12 +56,21 @@ function DialogView({ entry }: { entry: RouteEntry }) {
   const ref = useRef<HTMLDialogElement>(null);
   const dialog = entry.dialog!;
 
+  const close = (result?: unknown) => navigatorKey.close(entry.key, result);
+
   useEffect(() => {
     const element = ref.current;
-    if (element && !element.open) element.showModal?.();
-  }, []);
+    if (!element) return;
+    if (!element.open) element.showModal?.();
+    // A tap on the backdrop (outside the dialog's box) dismisses it like a phone dialog; the
+    // keyboard equivalent is Escape, handled by the dialog's cancel event.
+    const onBackdrop = (event: MouseEvent) => {
+      if (event.target === element && dialog.dismissible) navigatorKey.close(entry.key, undefined);
+    };
+    element.addEventListener('click', onBackdrop);
+    return () => element.removeEventListener('click', onBackdrop);
+  }, [dialog.dismissible, entry.key]);
 
-  const close = (result?: unknown) => navigatorKey.close(entry.key, result);
   return (
     <dialog
       ref={ref}
@@ -70,10 +79,6 @@ function DialogView({ entry }: { entry: RouteEntry }) {
       onCancel={(event) => {
         event.preventDefault();
         if (dialog.dismissible) close(undefined);
-      }}
-      onClick={(event) => {
-        // A tap on the backdrop (outside the dialog's box) dismisses it like a phone dialog.
-        if (event.target === event.currentTarget && dialog.dismissible) close(undefined);
       }}
     >
       <div className="navigator-dialog__body">{dialog.build(close)}</div>

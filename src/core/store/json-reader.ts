@@ -1,0 +1,216 @@
+import { RecordReadError } from './record-read-error';
+
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+// Date-times arrive as ISO-8601 texts ("2024-01-05T10:00:00Z", "2024-01-05 10:00:00"); Date.parse
+// alone would also take texts such as "1" or "Jan 5".
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
+/** Parses an ISO-8601 date-time text; undefined when the text is not one. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  if (!ISO_DATE_TIME.test(text)) return undefined;
+  // A date-time without an offset is local time, as it is everywhere else in the app.
+  const normalised = text.replace(' ', 'T');
+  const date = new Date(
+    /^\d{4}-\d{2}-\d{2}$/.test(normalised) ? `${normalised}T00:00:00` : normalised,
+  );
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The members of one JSON object, read under one record's rules: a required key that is missing,
+ * null or of another JSON type throws `RecordReadError`; an optional key that is missing or null
+ * reads as undefined (and of another type still throws).
+ */
+export class JsonFields {
+  private constructor(
+    readonly record: string,
+    private readonly json: JsonObject,
+  ) {}
+
+  static of(record: string, json: unknown): JsonFields {
+    if (!isJsonObject(json)) throw new RecordReadError(record, '', 'an object');
+    return new JsonFields(record, json);
+  }
+
+  integer(key: string): number {
+    return this.required(key, 'an integer', this.optionalInteger(key));
+  }
+
+  optionalInteger(key: string): number | undefined {
+    return this.optional(key, 'an integer', (v) => typeof v === 'number' && Number.isInteger(v)) as
+      number | undefined;
+  }
+
+  number(key: string): number {
+    return this.required(key, 'a number', this.optionalNumber(key));
+  }
+
+  optionalNumber(key: string): number | undefined {
+    return this.optional(key, 'a number', (v) => typeof v === 'number') as number | undefined;
+  }
+
+  text(key: string): string {
+    return this.required(key, 'a text', this.optionalText(key));
+  }
+
+  optionalText(key: string): string | undefined {
+    return this.optional(key, 'a text', (v) => typeof v === 'string') as string | undefined;
+  }
+
+  boolean(key: string): boolean {
+    return this.required(key, 'a boolean', this.optionalBoolean(key));
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    return this.optional(key, 'a boolean', (v) => typeof v === 'boolean') as boolean | undefined;
+  }
+
+  date(key: string): Date {
+    return this.required(key, 'an ISO-8601 date-time', this.optionalDate(key));
+  }
+
+  optionalDate(key: string): Date | undefined {
+    const text = this.optional(key, 'an ISO-8601 date-time', (v) => typeof v === 'string') as
+      string | undefined;
+    if (text === undefined) return undefined;
+    const date = parseIsoDateTime(text);
+    if (date === undefined) throw new RecordReadError(this.record, key, 'an ISO-8601 date-time');
+    return date;
+  }
+
+  /** A nested object, deep-copied and frozen so that the record stays immutable. */
+  object(key: string): JsonObject {
+    return this.required(key, 'an object', this.optionalObject(key));
+  }
+
+  optionalObject(key: string): JsonObject | undefined {
+    const value = this.optional(key, 'an object', isJsonObject) as JsonObject | undefined;
+    return value === undefined ? undefined : frozenJson(value);
+  }
+
+  list(key: string): readonly JsonValue[] {
+    return this.required(
+      key,
+      'a list',
+      this.optional(key, 'a list', Array.isArray) as JsonValue[] | undefined,
+    );
+  }
+
+  /** A member of any JSON type, frozen; missing or null reads as undefined. */
+  optionalValue(key: string): JsonValue | undefined {
+    const value = this.json[key];
+    return value === undefined || value === null ? undefined : frozenJson(value);
+  }
+
+  /** A member that a nested reader checks; missing or null fails here already. */
+  nested<T>(key: string, read: (json: unknown) => T): T {
+    return read(this.required(key, 'an object', this.optionalValue(key)));
+  }
+
+  optionalNested<T>(key: string, read: (json: unknown) => T): T | undefined {
+    const value = this.optionalValue(key);
+    return value === undefined ? undefined : read(value);
+  }
+
+  private optional(
+    key: string,
+    expected: string,
+    test: (value: JsonValue) => boolean,
+  ): JsonValue | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    if (!test(value)) throw new RecordReadError(this.record, key, expected);
+    return value;
+  }
+
+  private required<T>(key: string, expected: string, value: T | undefined): T {
+    if (value === undefined) throw new RecordReadError(this.record, key, expected);
+    return value;
+  }
+}
+
+/** A reply body as JSON; a body that is not JSON throws (and the store ends in its error state). */
+export function decodeJson(body: string): unknown {
+  return JSON.parse(body) as unknown;
+}
+
+/** The `data` member of a decoded reply, which holds the record or list of most replies. */
+export function dataMember(json: unknown, record: string): unknown {
+  if (!isJsonObject(json) || json.data === undefined || json.data === null) {
+    throw new RecordReadError(record, 'data', 'a reply with a data member');
+  }
+  return json.data;
+}
+
+/** Every entry read in order; one entry that fails the read fails the whole list. */
+export function readList<T>(
+  json: unknown,
+  record: string,
+  read: (entry: unknown) => T,
+): readonly T[] {
+  if (!Array.isArray(json)) throw new RecordReadError(record, '', 'a list');
+  return Object.freeze((json as unknown[]).map((entry) => read(entry)));
+}
+
+/** Deep equality of JSON values: objects key by key, lists element by element. */
+export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item: JsonValue, index) =>
+      jsonEquals(item, (b as readonly JsonValue[])[index]),
+    );
+  }
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && jsonEquals(a[key], b[key]));
+}
+
+/** A frozen deep copy of a JSON value; anything that is not JSON is refused. */
+export function frozenJson<T extends JsonValue>(value: T): T;
+export function frozenJson(value: unknown): JsonValue;
+export function frozenJson(value: unknown): JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value))
+    return Object.freeze((value as unknown[]).map((item) => frozenJson(item)));
+  if (isJsonObject(value)) {
+    const copy: Record<string, JsonValue> = {};
+    for (const [key, member] of Object.entries(value)) copy[key] = frozenJson(member);
+    return Object.freeze(copy);
+  }
+  throw new RecordReadError('JSON', '', 'a JSON value');
+}
+
+/** Text form of a field for the records' `toString`: nested records by their own, JSON as JSON. */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value) || isJsonObject(value)) {
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (Array.isArray(value) || prototype === Object.prototype || prototype === null)
+      return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/** Equality of two optional dates as instants. */
+export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.getTime() === b.getTime();
+}
+
+/** The records' readable text form: "Name(field: value, ...)" with the fields in declared order. */
+export function recordText(name: string, fields: Readonly<Record<string, unknown>>): string {
+  const parts = Object.entries(fields).map(([field, value]) => `${field}: ${fieldText(value)}`);
+  return `${name}(${parts.join(', ')})`;
+}

@@ -1,0 +1,30 @@
+import { Config } from '../../../core/config/config';
+import type { AsyncValue } from '../../../core/store/async-value';
+import { getJson } from '../../../core/store/get-json';
+import { dataMember, readList } from '../../../core/store/json-reader';
+import { defineStore } from '../../../core/store/store';
+import { useStoreValue } from '../../../core/store/use-store-value';
+import { Bundle } from '../records/bundle';
+import type { BundlesProviderArguments } from '../records/bundles';
+
+async function fetchBundles(args: BundlesProviderArguments): Promise<readonly Bundle[]> {
+  const json = await getJson(new Config().urls.consumables, {
+    queryParameters: { types: args.types, audiences: args.audiences },
+  });
+  return readList(dataMember(json, 'Bundles'), 'Bundles', Bundle.fromJson);
+}
+
+/** The catalogue for one argument object; fetched once, auto-disposing, failures silent. */
+export const bundlesProvider = defineStore<readonly Bundle[], BundlesProviderArguments>({
+  name: 'bundles',
+  lifetime: 'autoDispose',
+  // The arguments' identity, not their content, picks the store.
+  keyOf: (args) => [args.storeId],
+  fetch: fetchBundles,
+  failures: 'silent',
+});
+
+/** `args` must be made once per screen (e.g. in a ref or at module level): each object is its own store. */
+export function useBundles(args: BundlesProviderArguments): AsyncValue<readonly Bundle[]> {
+  return useStoreValue(bundlesProvider.options(args));
+}

@@ -1,0 +1,57 @@
+import { apiProvider } from '../../../core/api/api-provider';
+import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
+import { Config } from '../../../core/config/config';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import type { AsyncValue } from '../../../core/store/async-value';
+import { dataMember, decodeJson, readList } from '../../../core/store/json-reader';
+import { defineStore, publishStoreError, setStoreData } from '../../../core/store/store';
+import { useStoreValue } from '../../../core/store/use-store-value';
+import { Bundle } from '../records/bundle';
+import { Bundles } from '../records/bundles';
+
+/**
+ * The bundles a discount code unlocks. Loading until a code is sent, then kept for the run; it is
+ * the customer's own, so sign-out drops it.
+ */
+export const discountBundlesProvider = defineStore<Bundles>({
+  name: 'discountBundles',
+  lifetime: 'keepAlive',
+  dropOnSignOut: true,
+  // No fetch of its own: only DiscountBundlesNotifier.get with a code fills it.
+  failures: 'silent',
+});
+
+export const DiscountBundlesNotifier = {
+  /**
+   * Validates a code. An HTTP failure becomes the store's error and a notice, and the call
+   * completes; a validation failure is handled and thrown for the form; anything else is thrown
+   * as it is. In both thrown cases the store keeps its value. No code, or "", does nothing.
+   */
+  async get({ discountCode }: { discountCode?: string } = {}): Promise<void> {
+    if (discountCode === undefined || discountCode === '') return;
+    let bundles: Bundles;
+    try {
+      const reply = await apiProvider().post(new Config().urls.me.discounts, {
+        code: discountCode,
+      });
+      bundles = new Bundles(
+        readList(dataMember(decodeJson(reply.body), 'Bundles'), 'Bundles', Bundle.fromJson),
+      );
+    } catch (error) {
+      if (error instanceof ApiHttpException) {
+        await handleError(error, error.stack);
+        publishStoreError(discountBundlesProvider, undefined, error);
+        snackbarProvider.notifier.set(error.message);
+        return;
+      }
+      if (error instanceof ApiValidationException) await handleError(error, error.stack);
+      throw error;
+    }
+    setStoreData(discountBundlesProvider, undefined, bundles);
+  },
+};
+
+export function useDiscountBundles(): AsyncValue<Bundles> {
+  return useStoreValue(discountBundlesProvider.options());
+}

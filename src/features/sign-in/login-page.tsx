@@ -1,0 +1,137 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { GuestLayout } from '../../app/frames/guest-layout';
+import { navigatorKey } from '../../app/navigator/navigator-store';
+import { prefetchRoute } from '../../app/prefetch';
+import { ApiHttpException, ApiValidationException } from '../../core/api/exceptions';
+import { handleError } from '../../core/errors/handle-error';
+import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
+import { snackbarProvider } from '../../core/errors/snackbar';
+import { LinkButton } from '../../ui/buttons/link-button';
+import { PrimaryButton } from '../../ui/buttons/primary-button';
+import { CheckboxInput } from '../../ui/form/checkbox-input';
+import { CommonInputDecoration } from '../../ui/form/common-input-decoration';
+import { TextInput } from '../../ui/form/text-input';
+import { PageTitle } from '../../ui/page-title';
+import { PanelSectionLabel } from '../../ui/panel';
+import { OrderSimBanner } from './order-sim-banner';
+import { AuthService } from './session/auth-service';
+import { stackOf } from './session/user-provider';
+import './login-page.css';
+
+export interface LoginFormValues {
+  username_or_mobile: string;
+  password: string;
+  remember_auth: boolean;
+}
+
+const FIELD_NAMES = ['username_or_mobile', 'password'] as const;
+// The back end reports identity errors under the name of its old e-mail field.
+const RESPONSE_FIELD_NAMES = { username_or_mobile: 'email' };
+
+export function LoginPage() {
+  const form = useForm<LoginFormValues>({
+    defaultValues: { username_or_mobile: '', password: '', remember_auth: false },
+  });
+  // A ref, not only state: two presses within one render would both see stale state.
+  const busy = useRef(false);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_passwordVisible, setPasswordVisible] = useState(false);
+  const [_rememberMe, setRememberMe] = useState(false);
+  const identityLabelId = useId();
+
+  // The overview follows a sign-in; fetch its code while the customer types.
+  useEffect(() => prefetchRoute('/account/overview'), []);
+
+  const _submitForm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await form.trigger())) return;
+      const values = form.getValues();
+      setIsLoading(true);
+      const auth = new AuthService();
+      await auth.login(values.username_or_mobile ?? '', values.password ?? '', {
+        rememberMe: _rememberMe,
+      });
+      await auth.onSuccessfulLogin();
+    } catch (error) {
+      if (error instanceof ApiHttpException) {
+        await handleError(error, error.stack);
+        snackbarProvider.notifier.set(error.message);
+      } else if (error instanceof ApiValidationException) {
+        mapFormValidationErrors(error, FIELD_NAMES, form, RESPONSE_FIELD_NAMES);
+      } else {
+        await handleError(error, stackOf(error));
+      }
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void _submitForm();
+  };
+
+  return (
+    <GuestLayout>
+      <div className="login-page">
+        <PageTitle text={'Log in to\nPemo mobile'} size={40} />
+        <FormProvider {...form}>
+          <form className="login-page__card" noValidate onSubmit={onSubmit}>
+            <PanelSectionLabel
+              id={identityLabelId}
+              label="Username or mobile number"
+              tooltip="Please remember to login with your username or your Pemo mobile number. Your email address cannot be used."
+            />
+            <div className="login-page__identity">
+              <TextInput
+                name="username_or_mobile"
+                labelledBy={identityLabelId}
+                autoComplete="username"
+                rules={{ required: 'Please enter your username or mobile number' }}
+              />
+            </div>
+            <TextInput
+              name="password"
+              label="Password"
+              obscured={!_passwordVisible}
+              autoComplete="current-password"
+              decoration={CommonInputDecoration.showPasswordInput(_passwordVisible, () =>
+                setPasswordVisible((visible) => !visible),
+              )}
+              rules={{ required: 'Please enter your password' }}
+            />
+            <CheckboxInput
+              name="remember_auth"
+              label="Remember me"
+              onChange={(checked) => setRememberMe(checked)}
+            />
+            <div className="login-page__links">
+              <LinkButton
+                label="Forgot password?"
+                onPress={() => void navigatorKey.push('/forgot-password')}
+              />
+              <LinkButton
+                label="Link your number"
+                onPress={() => void navigatorKey.replace('/register')}
+              />
+            </div>
+            {/* The form's submit event does the work, so Enter in a field signs in too. */}
+            <PrimaryButton
+              label="Log in"
+              type="submit"
+              loading={_isLoading}
+              onPress={ignorePress}
+            />
+          </form>
+        </FormProvider>
+        <OrderSimBanner />
+      </div>
+    </GuestLayout>
+  );
+}
+
+function ignorePress(): void {}

@@ -1,0 +1,209 @@
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { apiProvider } from '../../../core/api/api-provider';
+import type { Api, ApiResponse } from '../../../core/api/api';
+import { ApiConnectionException } from '../../../core/api/exceptions';
+import { captchaPlaceholder } from '../../../core/config/build-settings';
+import { Config } from '../../../core/config/config';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { decodeJson, dataMember } from '../../../core/store/json-reader';
+import { dropCustomerStores } from '../../../core/store/store';
+import { platform } from '../../../platform/platform';
+import type { SecureStorage } from '../../../platform/secure-storage';
+import { SUSPENDED_ACCOUNT_STATE, VodafoneDataNotifier } from '../../account/public';
+import { showBiometricOffer } from './biometric-offer-dialog';
+import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
+import { stackOf, userProvider } from './user-provider';
+import { User } from './user';
+
+export const NO_MOBILE_NUMBER_NOTICE = 'You must have a valid Pemo mobile number to use this app.';
+export const BIOMETRIC_PROMPT_REASON = 'Please authenticate to log in';
+
+export interface LoginOptions {
+  /** Keep the token between runs (and offer biometric sign-in). */
+  rememberMe?: boolean;
+}
+
+/**
+ * Sign-in, sign-out and the sequence that picks the first signed-in screen. Short-lived: screens
+ * make one when they need it; the token itself lives in the one `Api`.
+ */
+export class AuthService {
+  constructor(
+    private readonly api: Api = apiProvider(),
+    private readonly secureStorage: SecureStorage = secureStorageProvider(),
+  ) {}
+
+  // Shortcuts for callers that need one operation: each makes a service for the call.
+  static login(identity: string, password: string, options?: LoginOptions): Promise<ApiResponse> {
+    return new AuthService().login(identity, password, options);
+  }
+
+  static logout(): Promise<void> {
+    return new AuthService().logout();
+  }
+
+  static onSuccessfulLogin(): Promise<void> {
+    return new AuthService().onSuccessfulLogin();
+  }
+
+  /** Signs in; the whole reply body is the API token. A failed request stores nothing. */
+  async login(
+    identity: string,
+    password: string,
+    { rememberMe = false }: LoginOptions = {},
+  ): Promise<ApiResponse> {
+    const deviceName = await this._deviceName();
+    const reply = await this.api.post(new Config().urls.login, {
+      identity,
+      password,
+      'g-recaptcha-response': captchaPlaceholder(),
+      device_name: deviceName,
+    });
+    const token = reply.body;
+    this.setApiToken(token);
+    if (rememberMe && (await this._storeApiToken(token)) && (await this._supportsBiometrics())) {
+      // The customer is not read yet ("/me" follows), so the credential is made for the name
+      // they signed in with.
+      await showBiometricOffer({ userName: identity, displayName: identity });
+    }
+    return reply;
+  }
+
+  /** The decoded "/me" reply, or undefined after a reported failure; no connection is rethrown. */
+  async me(): Promise<unknown> {
+    try {
+      const reply = await this.api.get(new Config().urls.user);
+      return decodeJson(reply.body);
+    } catch (error) {
+      if (error instanceof ApiConnectionException) throw error;
+      await handleError(error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * Signs out on the back end and forgets the session here. Navigates nowhere. Only a failure
+   * of the error report itself reaches the caller, after the session has been cleared.
+   */
+  async logout(): Promise<void> {
+    try {
+      await this.api.get(new Config().urls.logout);
+    } catch (error) {
+      if (!(error instanceof ApiConnectionException)) await handleError(error, stackOf(error));
+    } finally {
+      // The token must not outlive the session in memory either: signed-out screens send no
+      // Authorization header, and the next sign-in sets a new one.
+      this.api.token = undefined;
+      await this.deleteStoredApiToken();
+      userProvider.notifier.set(undefined);
+      dropCustomerStores();
+    }
+  }
+
+  /**
+   * Runs after every sign-in and after a stored session was restored: reads the customer, then
+   * opens the first signed-in screen. A failed account-record fetch reaches the caller.
+   */
+  async onSuccessfulLogin(): Promise<void> {
+    try {
+      const json = await this.me();
+      // `me` has already handled its own failure.
+      if (json !== undefined) {
+        const user = User.fromJson(dataMember(json, 'User'));
+        userProvider.notifier.set(user);
+        if (user.mobileNumber === undefined) {
+          snackbarProvider.notifier.set(NO_MOBILE_NUMBER_NOTICE);
+          void this.logout();
+          return;
+        }
+        if (user.emailVerifiedAt === undefined) {
+          const link = await platform().incomingLinks.getInitialLink();
+          navigatorKey.replace('/verify-email', link);
+          return;
+        }
+      }
+    } catch (error) {
+      await handleError(error, stackOf(error));
+    }
+
+    const account = await VodafoneDataNotifier.get();
+    if (account.state === SUSPENDED_ACCOUNT_STATE) {
+      navigatorKey.pushAndRemoveUntil('/account/suspended', () => false);
+    } else {
+      navigatorKey.replace('/account/overview');
+    }
+  }
+
+  async storedApiToken(): Promise<string | undefined> {
+    try {
+      if (!(await this.secureStorage.containsKey(API_TOKEN_KEY))) return undefined;
+      return (await this.secureStorage.read(API_TOKEN_KEY)) ?? undefined;
+    } catch (error) {
+      await handleError(error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  setApiToken(token: string): void {
+    this.api.token = token;
+  }
+
+  async deleteStoredApiToken(): Promise<void> {
+    try {
+      await this.secureStorage.delete(API_TOKEN_KEY);
+    } catch (error) {
+      await handleError(error, stackOf(error));
+    }
+  }
+
+  /** True when the customer passed a biometric check; a failing prompt is reported and fails. */
+  async handleBiometricAuth(): Promise<boolean> {
+    try {
+      if (!(await this._supportsBiometrics())) return false;
+      return await platform().biometrics.authenticate({
+        localizedReason: BIOMETRIC_PROMPT_REASON,
+        biometricOnly: true,
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+      });
+    } catch (error) {
+      await handleError(error, stackOf(error));
+      return false;
+    }
+  }
+
+  /** Supported device, able to check now, and at least one kind enrolled; a failure is reported. */
+  async _supportsBiometrics(): Promise<boolean> {
+    try {
+      const { biometrics } = platform();
+      const supported = await biometrics.isDeviceSupported();
+      const canCheck = await biometrics.canCheckBiometrics();
+      const enrolled = await biometrics.getAvailableBiometrics();
+      return supported && canCheck && enrolled.length > 0;
+    } catch (error) {
+      await handleError(error, stackOf(error));
+      return false;
+    }
+  }
+
+  private async _deviceName(): Promise<string> {
+    try {
+      return await platform().deviceInfo.deviceName();
+    } catch {
+      return '';
+    }
+  }
+
+  /** False when storage refused: the session then simply is not remembered. */
+  private async _storeApiToken(token: string): Promise<boolean> {
+    try {
+      await this.secureStorage.write(API_TOKEN_KEY, token);
+      return true;
+    } catch (error) {
+      await handleError(error, stackOf(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { useRef } from 'react';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { biometricToggleProvider, type BiometricAccount } from './biometric-toggle-provider';
+import './biometric-offer-dialog.css';
+
+export const BIOMETRIC_OFFER_TITLE = 'Would you like to enable biometric authentication?';
+export const BIOMETRIC_OFFER_TEXT =
+  'Next time, log in using your fingerprint or with facial recognition';
+
+/** Asks whether later sign-ins may use biometrics; resolves once the dialog has closed. */
+export async function showBiometricOffer(account: BiometricAccount): Promise<void> {
+  await navigatorKey.showDialog<void>(BIOMETRIC_OFFER_TITLE, (close) => (
+    <BiometricOfferDialog account={account} close={() => close()} />
+  ));
+}
+
+function BiometricOfferDialog({
+  account,
+  close,
+}: {
+  account: BiometricAccount;
+  close: () => void;
+}) {
+  // Turning the switch on may raise the device's own prompt; one choice at a time.
+  const choosing = useRef(false);
+  const choose = async (on: boolean) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await biometricToggleProvider.notifier.set(on, account);
+    } finally {
+      close();
+    }
+  };
+
+  return (
+    <div className="biometric-offer">
+      <h2 className="biometric-offer__title">{BIOMETRIC_OFFER_TITLE}</h2>
+      <p className="biometric-offer__text">{BIOMETRIC_OFFER_TEXT}</p>
+      <div className="biometric-offer__actions">
+        <button
+          type="button"
+          className="biometric-offer__action"
+          onClick={() => void choose(false)}
+        >
+          No
+        </button>
+        <button type="button" className="biometric-offer__action" onClick={() => void choose(true)}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useRef, useState } from 'react';
+import logoUrl from '../../../assets/images/pemo_logo.png';
+import { navigatorKey } from '../../app/navigator/navigator-store';
+import {
+  customerServicesAbroad,
+  customerServicesFreephone,
+} from '../../core/config/build-settings';
+import { PrimaryButton } from '../../ui/buttons/primary-button';
+import { AuthService } from './session/auth-service';
+import './suspended-page.css';
+
+/** Shown instead of the overview for a suspended account; it only offers signing out. */
+export function SuspendedPage() {
+  const busy = useRef(false);
+  const [loading, setLoading] = useState(false);
+
+  const logout = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await new AuthService().logout();
+    } catch {
+      // Only a failed error report gets here; the customer still leaves.
+    } finally {
+      navigatorKey.pushAndRemoveUntil('/login', () => false);
+    }
+  };
+
+  return (
+    <main className="suspended-page">
+      <img
+        className="suspended-page__logo"
+        src={logoUrl}
+        alt="Pemo mobile"
+        width={238}
+        height={36}
+      />
+      <h1 className="suspended-page__text">
+        Your account is currently suspended. To unsuspend your account, call us free of charge on{' '}
+        {customerServicesFreephone()} from any UK landline. If you’re abroad then please call us
+        free of charge on {customerServicesAbroad()}
+      </h1>
+      <PrimaryButton label="Logout" loading={loading} onPress={() => void logout()} />
+    </main>
+  );
+}

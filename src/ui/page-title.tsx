@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import './page-title.css';
+
+export interface PageTitleProps {
+  /** A '\n' in the text breaks the line. */
+  text: string;
+  size?: number;
+  weight?: 400 | 600 | 700 | 800;
+  spaceBelow?: number;
+  /** The screen's title is its h1; a subtitle line is a paragraph. */
+  as?: 'h1' | 'h2' | 'p';
+}
+
+/** White centred title on the header gradient, with a soft drop shadow. */
+export function PageTitle({
+  text,
+  size = 32,
+  weight = 800,
+  spaceBelow = 24,
+  as: Tag = 'h1',
+}: PageTitleProps) {
+  const style: CSSProperties = { fontSize: size, fontWeight: weight, marginBottom: spaceBelow };
+  return (
+    <Tag className="page-title" style={style}>
+      {text}
+    </Tag>
+  );
+}

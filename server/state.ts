@@ -45,6 +45,7 @@ export class ServerState {
   latencyMs = 0;
   private tokens = new Map<string, number>();
   private loginFailures = new Map<string, { count: number; lockedUntil: number }>();
+  private slices = new Map<string, unknown>();
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     this.reset();
@@ -63,6 +64,16 @@ export class ServerState {
     this.requestLog = [];
     this.scenarios.clear();
     this.latencyMs = 0;
+    this.slices.clear();
+  }
+
+  /**
+   * Memory that one resource keeps beside the seed (activation codes, reset tokens, ...),
+   * created on first use and emptied by `reset()`.
+   */
+  slice<T>(name: string, create: () => T): T {
+    if (!this.slices.has(name)) this.slices.set(name, create());
+    return this.slices.get(name) as T;
   }
 
   /** A user name (any letter case) or a mobile number; e-mail addresses are not identities here. */

@@ -22,7 +22,9 @@ function visit(key) {
   for (const imported of chunk.imports ?? []) visit(imported);
 }
 
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+const entry = Object.keys(manifest).find(
+  (key) => manifest[key].isEntry && key.endsWith('index.html'),
+);
 if (!entry) {
   console.error(`No index.html entry in ${distDir}/.vite/manifest.json`);
   process.exit(1);
@@ -42,7 +44,9 @@ const rows = [...files]
 
 for (const row of rows) console.log(`  ${row.kb.padStart(7)} KB  ${row.file}`);
 const kb = (n) => (n / 1024).toFixed(1);
-console.log(`Sign-in JavaScript and CSS: ${kb(total)} KB gzip (budget ${kb(BUDGET_BYTES)} KB, aim ${kb(AIM_BYTES)} KB)`);
+console.log(
+  `Sign-in JavaScript and CSS: ${kb(total)} KB gzip (budget ${kb(BUDGET_BYTES)} KB, aim ${kb(AIM_BYTES)} KB)`,
+);
 if (total > BUDGET_BYTES) {
   console.error('✖ Over the sign-in size budget');
   process.exit(1);

@@ -2,7 +2,14 @@
 import { ensureDependencies, runOrExit } from './setup.mjs';
 
 ensureDependencies();
-runOrExit('Building the develop flavor', 'npx', ['vite', 'build', '--mode', 'develop', '--logLevel', 'warn']);
+runOrExit('Building the develop flavor', 'npx', [
+  'vite',
+  'build',
+  '--mode',
+  'develop',
+  '--logLevel',
+  'warn',
+]);
 runOrExit('Starting the stand-in back end', 'npx', ['tsx', 'server/main.ts'], {
   env: { ...process.env, DIST_DIR: 'dist/develop' },
 });

@@ -9,7 +9,14 @@ runOrExit('Typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 runOrExit('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 runOrExit('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 runOrExit('Unit and component tests', 'npx', ['vitest', 'run']);
-runOrExit('Production build', 'npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn']);
+runOrExit('Production build', 'npx', [
+  'vite',
+  'build',
+  '--mode',
+  'production',
+  '--logLevel',
+  'warn',
+]);
 runOrExit('Sign-in size budget', 'node', ['scripts/size-budget.mjs', 'dist/production']);
 runOrExit('Develop build', 'npx', ['vite', 'build', '--mode', 'develop', '--logLevel', 'warn']);
 runOrExit('Browser journeys', 'npx', ['playwright', 'test'], { env });

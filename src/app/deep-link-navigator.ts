@@ -34,7 +34,10 @@ export class DeepLinkNavigator {
   /** Opens an address as a top-level navigation; the browser then resolves its redirects. */
   private readonly openTopLevel: (url: string) => void;
 
-  constructor(link: URL | string, openTopLevel: (url: string) => void = (url) => location.assign(url)) {
+  constructor(
+    link: URL | string,
+    openTopLevel: (url: string) => void = (url) => location.assign(url),
+  ) {
     this.link = typeof link === 'string' ? new URL(link) : link;
     this.openTopLevel = openTopLevel;
   }

@@ -9,7 +9,10 @@ interface OverlayState {
 }
 
 /** The full-screen overlay any screen can raise while it works; back does nothing meanwhile. */
-export const loadingOverlayStore = createStore<OverlayState>(() => ({ visible: false, content: null }));
+export const loadingOverlayStore = createStore<OverlayState>(() => ({
+  visible: false,
+  content: null,
+}));
 
 export const loadingOverlay = {
   show(content: ReactNode = null): void {

@@ -18,7 +18,9 @@ afterEach(() => {
   server.resetHandlers();
   vi.restoreAllMocks();
   if (consoleErrors.length > 0) {
-    const first = consoleErrors[0]!.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ');
+    const first = consoleErrors[0]!
+      .map((a) => (a instanceof Error ? a.stack : String(a)))
+      .join(' ');
     throw new Error(`Unexpected console.error: ${first}`);
   }
 });

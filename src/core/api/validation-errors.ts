@@ -29,7 +29,9 @@ export class ApiValidationErrors {
   }
 
   get(field: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(this.errors, field) ? this.errors[field] : undefined;
+    return Object.prototype.hasOwnProperty.call(this.errors, field)
+      ? this.errors[field]
+      : undefined;
   }
 }
 

@@ -1,0 +1,78 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../test/msw';
+import { DeepLinkNavigator } from './deep-link-navigator';
+import { navigatorKey } from './navigator/navigator-store';
+
+const top = () => navigatorKey.current();
+
+describe('DeepLinkNavigator', () => {
+  beforeEach(() => {
+    navigatorKey.reset('/');
+    navigatorKey.push('/account/overview');
+  });
+
+  it.each([
+    ['https://pemo.test/password/reset/abc123', '/reset-password'],
+    ['https://pemo.test/en/password/reset/abc?email=x', '/reset-password'],
+    ['https://pemo.test/my-account/email/verify/7/hash?signature=s', '/verify-email'],
+  ])('dispatches %s to %s with the whole link and nothing below', (link, route) => {
+    expect(new DeepLinkNavigator(link).handle()).toBe(true);
+    expect(navigatorKey.stack).toHaveLength(1);
+    expect(top()?.name).toBe(route);
+    expect(top()?.argument).toBe(new URL(link).href);
+  });
+
+  it.each([
+    'https://pemo.test/',
+    'https://pemo.test/account/overview',
+    'https://pemo.test/help?q=/password/reset',
+  ])('ignores %s (query and fragment are not looked at)', (link) => {
+    expect(new DeepLinkNavigator(link).handle()).toBe(false);
+    expect(top()?.name).toBe('/account/overview');
+  });
+
+  it('follows a tracked link to the verification screen', async () => {
+    server.use(
+      http.get('https://links.pemo.test/ls/click', () =>
+        HttpResponse.redirect(
+          'https://links.pemo.test/my-account/email/verify/7/h?signature=s',
+          302,
+        ),
+      ),
+      http.get('https://links.pemo.test/my-account/email/verify/7/h', () =>
+        HttpResponse.text('ok'),
+      ),
+    );
+    expect(new DeepLinkNavigator('https://links.pemo.test/ls/click?upn=1').handle()).toBe(true);
+    await vi.waitFor(() => expect(top()?.name).toBe('/verify-email'));
+    expect(top()?.argument).toBe('https://links.pemo.test/my-account/email/verify/7/h?signature=s');
+  });
+
+  it('gives up on tracked links that keep leading to tracked links', async () => {
+    // Every other request redirects, so each resolution ends on yet another tracked link.
+    let hits = 0;
+    server.use(
+      http.get('https://links.pemo.test/ls/click', () => {
+        hits += 1;
+        return hits % 2 === 1
+          ? HttpResponse.redirect(`https://links.pemo.test/ls/click?hop=${hits}`, 302)
+          : HttpResponse.text('tracked');
+      }),
+    );
+    new DeepLinkNavigator('https://links.pemo.test/ls/click').handle();
+    await vi.waitFor(() => expect(hits).toBe(10));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(hits).toBe(10);
+    expect(top()?.name).toBe('/account/overview');
+  });
+
+  it('opens the link as a page of its own when the browser cannot follow it', async () => {
+    server.use(http.get('https://elsewhere.test/ls/click', () => HttpResponse.error()));
+    const opened: string[] = [];
+    new DeepLinkNavigator('https://elsewhere.test/ls/click?u=1', (url) =>
+      opened.push(url),
+    ).handle();
+    await vi.waitFor(() => expect(opened).toEqual(['https://elsewhere.test/ls/click?u=1']));
+  });
+});

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { navigatorKey } from './navigator-store';
+
+const names = () => navigatorKey.stack.map((entry) => entry.name);
+
+describe('navigatorKey', () => {
+  beforeEach(() => navigatorKey.reset('/'));
+
+  it('pushes, replaces and pops, settling each push with its pop result', async () => {
+    const login = navigatorKey.push('/login');
+    navigatorKey.push('/forgot-password');
+    expect(names()).toEqual(['/', '/login', '/forgot-password']);
+
+    expect(navigatorKey.pop()).toBe(true);
+    navigatorKey.replace('/register');
+    expect(names()).toEqual(['/', '/register']);
+    await expect(login).resolves.toBeUndefined();
+
+    const overview = navigatorKey.push('/account/overview');
+    navigatorKey.pop('done');
+    await expect(overview).resolves.toBe('done');
+  });
+
+  it('never pops the first route', () => {
+    expect(navigatorKey.pop()).toBe(false);
+    navigatorKey.popUntil(() => false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('returns to a remembered entry and removes everything below a fresh start', () => {
+    navigatorKey.push('/account/overview');
+    const bundles = navigatorKey.push('/account/bundles');
+    const mark = navigatorKey.current()!.key;
+    void bundles;
+    navigatorKey.push('/account/top-up');
+    void navigatorKey.showDialog('Confirm', () => null);
+    navigatorKey.popUntil((entry) => entry.key === mark);
+    expect(names()).toEqual(['/', '/account/overview', '/account/bundles']);
+
+    navigatorKey.pushAndRemoveUntil('/account/suspended', () => false);
+    expect(names()).toEqual(['/account/suspended']);
+    expect(navigatorKey.canPop()).toBe(false);
+  });
+
+  it('keeps the entries that a predicate names when pushing', () => {
+    navigatorKey.push('/login');
+    navigatorKey.push('/forgot-password');
+    navigatorKey.pushAndRemoveUntil('/register', (entry) => entry.name === '/login');
+    expect(names()).toEqual(['/', '/login', '/register']);
+  });
+
+  it('closes a dialog with its result only while it is on top', async () => {
+    const answer = navigatorKey.showDialog<string>('Question', () => null);
+    const dialog = navigatorKey.current()!;
+    expect(dialog.dialog?.label).toBe('Question');
+    navigatorKey.close('not-the-dialog', 'x');
+    expect(navigatorKey.current()).toBe(dialog);
+    navigatorKey.close(dialog.key, 'yes');
+    await expect(answer).resolves.toBe('yes');
+    expect(names()).toEqual(['/']);
+  });
+});

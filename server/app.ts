@@ -10,14 +10,21 @@ import {
   type RoutePlugin,
   type ServerContext,
 } from './http';
+import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/controls';
+import { discountRoutes } from './routes/discounts';
 import { ingestRoutes } from './routes/ingest';
+import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
+import { purchasedRoutes } from './routes/purchased';
+import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/session';
+import { settingsRoutes } from './routes/settings';
 import { subscriptionRoutes } from './routes/subscriptions';
 import { transactionRoutes } from './routes/transactions';
 import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
+import { verificationLinkRoutes, verificationRoutes } from './routes/verification';
 import { ServerState } from './state';
 
 export interface ServerOptions {
@@ -38,6 +45,13 @@ const apiRoutes: RoutePlugin[] = [
   usageRoutes,
   transactionRoutes,
   subscriptionRoutes,
+  catalogueRoutes,
+  discountRoutes,
+  settingsRoutes,
+  purchasedRoutes,
+  passwordRoutes,
+  verificationRoutes,
+  registrationRoutes,
 ];
 
 // The same policy the production build sends, so browser tests see its violations.
@@ -146,6 +160,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     });
   }
+  // After the static files: the verification address serves the app through their decorator.
+  await app.register(verificationLinkRoutes, { ctx });
 
   // Deep-link paths (such as a password-reset address) load the app, which reads its own address.
   app.setNotFoundHandler((request, reply) => {

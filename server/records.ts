@@ -144,3 +144,46 @@ export interface OrderReturnRecord {
   tracking_reference: string | null;
   created_at: string | null;
 }
+
+/** Texts such as "Unlimited" stand where the catalogue has no number to give. */
+export type CatalogueAllowance = number | string | null;
+
+/** One purchasable bundle or add-on of the catalogue. Money in pence, `data` in megabytes. */
+export interface BundleRecord {
+  id: number;
+  name: string;
+  code: string;
+  /** "bundle" for a main bundle, "addon" for a data add-on. */
+  type: string;
+  cost: number;
+  previous_cost: number | null;
+  minutes: CatalogueAllowance;
+  sms: CatalogueAllowance;
+  data: CatalogueAllowance;
+  /** "recurring", "any" or "none". */
+  recurrence_type: string;
+  meta: { technologies: string[]; mbps_download: string; audience: string };
+  is_sms_unlimited: boolean;
+  is_minutes_unlimited: boolean;
+  is_data_unlimited: boolean;
+  discount_applied: string | null;
+  promotion_details: { promotional_cost?: number; title?: string } | null;
+  // Older copies of the two `meta` members that the back end still sends at the top level.
+  download_mbps: string;
+  technologies: string[];
+}
+
+export interface BundleSettingsRecord {
+  /** Words that finish "Payment will be taken from your ...". */
+  payment_type: string;
+}
+
+export interface PurchaseSettingsRecord {
+  show_marketing: boolean;
+}
+
+/** What the purchases query sends for one bought bundle. */
+export type PurchasedConsumableRecord = Pick<
+  PurchaseRecord,
+  'id' | 'purchase_id' | 'consumable_code' | 'activated_at'
+>;

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './passwords';
 import type {
   AddressRecord,
+  BundleRecord,
   CallSummaryRecord,
   OrderRecord,
   OrderReturnRecord,
@@ -94,6 +95,11 @@ export function internationalNumber(national: string | null): string | null {
 
 const DAY = 86_400_000;
 
+/** Bytes in `n` gigabytes (1024³ each), the unit of subscription allowances. */
+export function gigabytes(n: number): number {
+  return Math.round(n * 1024 ** 3);
+}
+
 /**
  * The seeded customers. Dates are whole days (UTC midnight) relative to `now`, so bundles
  * are active when the seed is built and the same seed comes out all day.
@@ -164,6 +170,7 @@ export function createSeed(now: Date = new Date()): Customer[] {
     limit,
     is_unlimited: unlimited,
   });
+  const unlimited = () => allowance(0, 0, true);
 
   const bundle = (
     id: number,
@@ -171,6 +178,7 @@ export function createSeed(now: Date = new Date()): Customer[] {
     start: number,
     end: number,
     recurring: boolean,
+    data: { remaining: number; limit: number },
   ): SubscriptionRecord => ({
     subscriber_bundle_id: id,
     bundle_type: 'Bundle',
@@ -178,9 +186,22 @@ export function createSeed(now: Date = new Date()): Customer[] {
     period_start: day(start),
     period_end: day(end),
     recurring_date: recurring ? day(end) : null,
-    data: allowance(12_288, 20_480),
-    sms: allowance(0, 0, true),
-    minutes: allowance(0, 0, true),
+    data: allowance(data.remaining, data.limit),
+    sms: unlimited(),
+    minutes: unlimited(),
+    qualification_code: null,
+  });
+
+  const addon = (id: number, name: string, start: number, remaining: number, limit: number) => ({
+    subscriber_bundle_id: id,
+    bundle_type: 'Addon',
+    name,
+    period_start: day(start),
+    period_end: day(20),
+    recurring_date: null,
+    data: allowance(remaining, limit),
+    sms: null,
+    minutes: null,
     qualification_code: null,
   });
 
@@ -212,7 +233,11 @@ export function createSeed(now: Date = new Date()): Customer[] {
   alex.summary.balance = 12.5;
   alex.usage = { charges: { period_limit: 20, period_spend: 4.35, out_of_bundle: 1.2 } };
   alex.callSummary = { minutes: 312, texts: 87, data: 3_221_225_472 };
-  const alexBundle = bundle(7001, '20GB Bundle', -10, 20, true);
+  // Allowance figures are bytes, as the network reports them: 12GB left of 30GB.
+  const alexBundle = bundle(7001, '30GB Bundle', -10, 20, true, {
+    remaining: gigabytes(12),
+    limit: gigabytes(30),
+  });
   alexBundle.qualification_code = {
     active: true,
     started_at: day(-40),
@@ -224,36 +249,17 @@ export function createSeed(now: Date = new Date()): Customer[] {
   };
   alex.subscriptions = [
     alexBundle,
-    bundle(7002, '50GB Bundle', 20, 50, false),
-    {
-      subscriber_bundle_id: 7003,
-      bundle_type: 'Addon',
-      name: '2GB Data Add-on',
-      period_start: day(-3),
-      period_end: day(20),
-      recurring_date: null,
-      data: allowance(1_536, 2_048),
-      sms: null,
-      minutes: null,
-      qualification_code: null,
-    },
-    {
-      subscriber_bundle_id: 7004,
-      bundle_type: 'Addon',
-      name: '1GB Data Add-on',
-      period_start: day(-1),
-      period_end: day(20),
-      recurring_date: null,
-      data: allowance(1_024, 1_024),
-      sms: null,
-      minutes: null,
-      qualification_code: null,
-    },
+    bundle(7002, '50GB Bundle', 20, 50, false, {
+      remaining: gigabytes(50),
+      limit: gigabytes(50),
+    }),
+    addon(7003, '2GB Data Add-on', -3, gigabytes(1.5), gigabytes(2)),
+    addon(7004, '1GB Data Add-on', -1, gigabytes(1), gigabytes(1)),
   ];
   alex.transactions = [
     transaction(9005, -1, -2, 12.5, 'Purchase', '1GB Data Add-on', null),
     transaction(9004, -3, -3, 14.5, 'Purchase', '2GB Data Add-on', null),
-    transaction(9003, -10, -10, 17.5, 'Purchase', '20GB Bundle', 'PB-7001'),
+    transaction(9003, -10, -10, 17.5, 'Purchase', '30GB Bundle', 'PB-7001'),
     transaction(9002, -10, 20, 27.5, 'Top-up', 'Card top-up', 'TU-55120'),
     transaction(9001, -24, -0.45, 7.5, 'Usage', 'Out of bundle calls', null),
   ];
@@ -354,3 +360,200 @@ export function createSeed(now: Date = new Date()): Customer[] {
 
   return [alex, sam, jo, pat, kim];
 }
+
+/** Which catalogue listing an entry belongs to: the `types[]` the catalogue query filters on. */
+export type CatalogueType = 'standard' | 'unlimited' | 'data' | 'talk-and-text';
+
+export interface CatalogueEntry {
+  catalogueType: CatalogueType;
+  bundle: BundleRecord;
+}
+
+interface BundleDraft {
+  name: string;
+  code: string;
+  cost: number;
+  /** Megabytes, or a display text for unlimited data. */
+  data: number | string;
+  minutes?: number | string;
+  sms?: number | string;
+  previousCost?: number;
+  recurrence?: string;
+  fiveG?: boolean;
+  audience?: string;
+  discountApplied?: string;
+  promotion?: { promotional_cost?: number; title?: string };
+}
+
+function catalogueBundle(id: number, type: string, draft: BundleDraft): BundleRecord {
+  const technologies = draft.fiveG ? ['4G', '5G'] : ['4G'];
+  const speed = draft.fiveG ? '150' : '60';
+  const minutes = draft.minutes ?? 'Unlimited';
+  const sms = draft.sms ?? 'Unlimited';
+  return {
+    id,
+    name: draft.name,
+    code: draft.code,
+    type,
+    cost: draft.cost,
+    previous_cost: draft.previousCost ?? null,
+    minutes,
+    sms,
+    data: draft.data,
+    recurrence_type: draft.recurrence ?? (type === 'bundle' ? 'any' : 'none'),
+    meta: { technologies, mbps_download: speed, audience: draft.audience ?? 'consumer' },
+    is_sms_unlimited: sms === 'Unlimited',
+    is_minutes_unlimited: minutes === 'Unlimited',
+    is_data_unlimited: draft.data === 'Unlimited',
+    discount_applied: draft.discountApplied ?? null,
+    promotion_details: draft.promotion ?? null,
+    download_mbps: speed,
+    technologies,
+  };
+}
+
+const drafts: [CatalogueType, string, BundleDraft][] = [
+  ['standard', 'bundle', { name: '5GB Bundle', code: 'PEMO5GB', cost: 500, data: 5120 }],
+  [
+    'standard',
+    'bundle',
+    {
+      name: '10GB Bundle',
+      code: 'PEMO10GB',
+      cost: 800,
+      data: 10240,
+      discountApplied: '10_pound_off',
+    },
+  ],
+  [
+    'standard',
+    'bundle',
+    { name: '20GB Bundle', code: 'PEMO20GB', cost: 1000, previousCost: 1200, data: 20480 },
+  ],
+  [
+    'standard',
+    'bundle',
+    { name: '30GB Bundle', code: 'PEMO30GB', cost: 1200, data: 30720, fiveG: true },
+  ],
+  [
+    'standard',
+    'bundle',
+    {
+      name: '40GB 10% Off Bundle',
+      code: 'PEMO40GB10OFF',
+      cost: 1400,
+      data: 40960,
+      fiveG: true,
+      recurrence: 'recurring',
+      promotion: { promotional_cost: 1260, title: '10% off for 6 months' },
+    },
+  ],
+  [
+    'standard',
+    'bundle',
+    { name: '50GB Bundle', code: 'PEMO50GB', cost: 1500, data: 51200, fiveG: true },
+  ],
+  [
+    'unlimited',
+    'bundle',
+    { name: 'Unlimited Data', code: 'BUN22U', cost: 2500, data: 'Unlimited' },
+  ],
+  [
+    'unlimited',
+    'bundle',
+    { name: 'Unlimited 5G', code: 'BUN24U', cost: 3000, data: 'Unlimited', fiveG: true },
+  ],
+  [
+    'unlimited',
+    'bundle',
+    {
+      name: 'Unlimited 5G Max',
+      code: 'PEMOUNLMAX',
+      cost: 3500,
+      data: 'Unlimited',
+      fiveG: true,
+      promotion: { promotional_cost: 3000, title: 'Spring offer' },
+    },
+  ],
+  [
+    'data',
+    'addon',
+    { name: '1GB Data Add-on', code: 'ADD1GB', cost: 200, data: 1024, minutes: 0, sms: 0 },
+  ],
+  [
+    'data',
+    'addon',
+    { name: '2GB Data Add-on', code: 'ADD2GB', cost: 300, data: 2048, minutes: 0, sms: 0 },
+  ],
+  [
+    'data',
+    'addon',
+    { name: '5GB Data Add-on', code: 'ADD5GB', cost: 500, data: 5120, minutes: 0, sms: 0 },
+  ],
+  [
+    'talk-and-text',
+    'bundle',
+    { name: 'Talk & Text 500', code: 'TT500', cost: 400, data: 0, minutes: 500, sms: 500 },
+  ],
+  ['talk-and-text', 'bundle', { name: 'Talk & Text Unlimited', code: 'TTUNL', cost: 600, data: 0 }],
+  // Colleague prices: only a colleague code lists these.
+  [
+    'data',
+    'addon',
+    {
+      name: 'Colleague 5GB Data Add-on',
+      code: 'CADD5GB',
+      cost: 400,
+      data: 5120,
+      minutes: 0,
+      sms: 0,
+      audience: 'colleague',
+    },
+  ],
+  [
+    'talk-and-text',
+    'bundle',
+    {
+      name: 'Colleague Talk & Text',
+      code: 'CTT500',
+      cost: 320,
+      data: 0,
+      minutes: 500,
+      sms: 500,
+      audience: 'colleague',
+    },
+  ],
+  [
+    'standard',
+    'bundle',
+    {
+      name: 'Colleague 30GB Bundle',
+      code: 'CPEMO30GB',
+      cost: 960,
+      previousCost: 1200,
+      data: 30720,
+      fiveG: true,
+      audience: 'colleague',
+    },
+  ],
+];
+
+/** The catalogue: the same for every customer and never changed by a request. */
+export const catalogue: readonly CatalogueEntry[] = Object.freeze(
+  drafts.map(([catalogueType, type, draft], index) => ({
+    catalogueType,
+    bundle: catalogueBundle(101 + index, type, draft),
+  })),
+);
+
+/** Discount codes (upper case) and the catalogue codes each unlocks. */
+export const discountCodes: Readonly<Record<string, readonly string[]>> = {
+  SPRING10: ['PEMO10GB', 'PEMO20GB', 'BUN22U', 'ADD2GB', 'TT500'],
+  COLLEAGUE20: ['CPEMO30GB', 'CADD5GB', 'CTT500'],
+};
+
+/** Codes the back end knows but refuses, with its message (which may hold a link). */
+export const refusedDiscountCodes: Readonly<Record<string, string>> = {
+  WINTER10:
+    'This code has expired. See our <a href="https://www.example.com/offers">current offers</a>.',
+};

@@ -1,0 +1,146 @@
+import { useRef } from 'react';
+import { apiProvider } from '../../../core/api/api-provider';
+import { Config } from '../../../core/config/config';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import type { JsonValue } from '../../../core/store/json-reader';
+import { SecondaryButton } from '../../../ui/buttons/secondary-button';
+import { LoadingSpinner } from '../../../ui/loading-spinner';
+import type { Bundle } from '../records/bundle';
+import type { PurchasedConsumable } from '../records/purchased-consumable';
+import { useBundle } from '../stores/bundle-store';
+import { usePurchasedConsumables } from '../stores/purchased-consumables-store';
+import { Metric } from './metric';
+import './panels.css';
+
+export const ACTIVATION_FAILED_NOTICE = 'Sorry, something went wrong. Please retry.';
+
+/** A bundle that was bought but has not started, with the button that starts it. */
+export function InactiveBundle() {
+  const purchased = usePurchasedConsumables();
+  if (purchased.state === 'loading') return <LoadingSpinner />;
+  if (purchased.state === 'error') return null;
+  const first = purchased.value[0];
+  if (!first) return null;
+  return <InactiveBundlePanel purchase={first} />;
+}
+
+function InactiveBundlePanel({ purchase }: { purchase: PurchasedConsumable }) {
+  const bundle = useBundle(purchase.consumableCode);
+  const { _activateBundle } = useInactiveBundleState();
+
+  return (
+    <section className="bundle-panel" aria-label="Current bundle">
+      <div className="bundle-panel__header-row">
+        <h2 className="bundle-panel__heading">Current bundle</h2>
+        <span className="bundle-panel__activation-needed">Activation needed</span>
+      </div>
+      {bundle.state === 'loading' && <LoadingSpinner />}
+      {bundle.state === 'error' && (
+        <p className="bundle-panel__message">Something went wrong, please try again.</p>
+      )}
+      {bundle.state === 'data' && (
+        <>
+          <p className="bundle-panel__name">{bundle.value.name}</p>
+          <div className="gap-6" />
+          <UnusedAllowanceRows bundle={bundle.value} />
+          <SecondaryButton
+            label="Activate your bundle"
+            onPress={() => void _activateBundle(purchase)}
+          />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** The panel's busy flag: it only keeps a second tap from sending a second activation. */
+function useInactiveBundleState() {
+  const busy = useRef(false);
+
+  async function _activateBundle(purchase: PurchasedConsumable): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await apiProvider().post(new Config().urls.me.activate_bundle, {
+        purchase_id: String(purchase.id),
+      });
+      snackbarProvider.notifier.set(`${purchase.consumableCode} activated`);
+    } catch (error) {
+      // A failing report must not keep the customer from hearing that the activation failed.
+      await handleError(error, error instanceof Error ? error.stack : undefined).catch(
+        () => undefined,
+      );
+      snackbarProvider.notifier.set(ACTIVATION_FAILED_NOTICE);
+    } finally {
+      // The purchased list is not refetched: the panel stays until that store is read anew.
+      busy.current = false;
+    }
+  }
+
+  return { _activateBundle };
+}
+
+/** The bundle's allowances with nothing used yet. */
+function UnusedAllowanceRows({ bundle }: { bundle: Bundle }) {
+  const minutes = allowanceOf(bundle.minutes, bundle.isMinutesUnlimited);
+  const sms = allowanceOf(bundle.sms, bundle.isSmsUnlimited);
+  const data = allowanceOf(bundle.data, bundle.isDataUnlimited);
+  return (
+    <>
+      {minutes && (
+        <>
+          <Metric
+            icon="PhoneCall"
+            label="minutes"
+            remaining={0}
+            limit={bundle.isMinutesUnlimited ? 0 : (minutes.amount ?? 0)}
+            isUnlimited={bundle.isMinutesUnlimited}
+          />
+          <div className="gap-16" />
+        </>
+      )}
+      {sms && (
+        <>
+          <Metric
+            icon="Message"
+            label="texts"
+            remaining={0}
+            limit={bundle.isSmsUnlimited ? 0 : (sms.amount ?? 0)}
+            isUnlimited={bundle.isSmsUnlimited}
+          />
+          <div className="gap-16" />
+        </>
+      )}
+      {data && (data.amount === undefined || data.amount > 0) && (
+        <>
+          <Metric
+            icon="Globe"
+            label="data"
+            remaining={0}
+            limit={bundle.isDataUnlimited ? 1 : (data.amount ?? 1)}
+            isUnlimited={bundle.isDataUnlimited}
+          />
+          <div className="gap-16" />
+        </>
+      )}
+    </>
+  );
+}
+
+/**
+ * A catalogue allowance as a number. The catalogue may send a display text instead: one that
+ * reads as a number counts as that number; any other text has no amount to draw, so its row is
+ * shown only when the allowance is unlimited (where the amount is not drawn).
+ */
+function allowanceOf(
+  value: JsonValue | undefined,
+  isUnlimited: boolean,
+): { amount: number | undefined } | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return { amount: value };
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return { amount: Number(value) };
+  }
+  return isUnlimited ? { amount: undefined } : undefined;
+}

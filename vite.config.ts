@@ -47,6 +47,9 @@ export default defineConfig(({ mode, command }) => {
       outDir: `dist/${flavor}`,
       emptyOutDir: true,
       manifest: true,
+      // The password-strength dictionaries are one large chunk, fetched only by the screens
+      // that show the strength bar.
+      chunkSizeWarningLimit: 2000,
       sourcemap: true,
       rollupOptions: { input },
     },

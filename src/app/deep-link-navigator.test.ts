@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/msw';
-import { DeepLinkNavigator } from './deep-link-navigator';
+import { DeepLinkNavigator, resolvedLink } from './deep-link-navigator';
 import { navigatorKey } from './navigator/navigator-store';
 
 const top = () => navigatorKey.current();
@@ -47,6 +47,10 @@ describe('DeepLinkNavigator', () => {
     expect(new DeepLinkNavigator('https://links.pemo.test/ls/click?upn=1').handle()).toBe(true);
     await vi.waitFor(() => expect(top()?.name).toBe('/verify-email'));
     expect(top()?.argument).toBe('https://links.pemo.test/my-account/email/verify/7/h?signature=s');
+    expect(resolvedLink('https://links.pemo.test/ls/click?upn=1')).toBe(
+      'https://links.pemo.test/my-account/email/verify/7/h?signature=s',
+    );
+    expect(resolvedLink('https://links.pemo.test/other')).toBe('https://links.pemo.test/other');
   });
 
   it('gives up on tracked links that keep leading to tracked links', async () => {

@@ -9,6 +9,16 @@ interface Pattern {
 /** How many redirects of tracked links are followed for one link before giving up. */
 const MAX_REDIRECTS = 5;
 
+// Where each tracked link led. A verification link that opened the app signed out is used
+// again after sign-in, and by then it has to be the real address, not the tracking one.
+const resolvedTargets = new Map<string, string>();
+
+/** The address a tracked link resolved to in this run, or the link itself. */
+export function resolvedLink(link: string | null): string | null {
+  if (link === null) return null;
+  return resolvedTargets.get(new URL(link).href) ?? link;
+}
+
 const patterns: readonly Pattern[] = [
   { path: '/ls/click', exact: false, action: (link, self) => self.resolveTrackedLink(link) },
   {
@@ -30,6 +40,7 @@ const patterns: readonly Pattern[] = [
 /** Sends an incoming link (the one that opened the app, or a later one) to its screen. */
 export class DeepLinkNavigator {
   private link: URL;
+  private readonly original: string;
   private redirects = 0;
   /** Opens an address as a top-level navigation; the browser then resolves its redirects. */
   private readonly openTopLevel: (url: string) => void;
@@ -39,6 +50,7 @@ export class DeepLinkNavigator {
     openTopLevel: (url: string) => void = (url) => location.assign(url),
   ) {
     this.link = typeof link === 'string' ? new URL(link) : link;
+    this.original = this.link.href;
     this.openTopLevel = openTopLevel;
   }
 
@@ -72,6 +84,7 @@ export class DeepLinkNavigator {
     }
     if (!response.redirected || !response.url) return;
     this.link = new URL(response.url);
+    resolvedTargets.set(this.original, this.link.href);
     this.handle();
   }
 }

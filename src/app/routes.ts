@@ -15,6 +15,22 @@ const built: RouteTable = {
     () => import('../features/sign-in/login-page'),
     (m) => m.LoginPage,
   ),
+  '/register': lazyRoute(
+    () => import('../features/sign-in/register/register-page'),
+    (m) => m.RegisterPage,
+  ),
+  '/forgot-password': lazyRoute(
+    () => import('../features/sign-in/password/forgot-password-page'),
+    (m) => m.ForgotPasswordPage,
+  ),
+  '/reset-password': lazyRoute(
+    () => import('../features/sign-in/password/reset-password-page'),
+    (m) => m.ResetPasswordPage,
+  ),
+  '/verify-email': lazyRoute(
+    () => import('../features/sign-in/verify-email/verify-email-page'),
+    (m) => m.VerifyEmailPage,
+  ),
   '/account/suspended': lazyRoute(
     () => import('../features/sign-in/suspended-page'),
     (m) => m.SuspendedPage,

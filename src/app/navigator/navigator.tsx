@@ -96,6 +96,9 @@ function useBrowserBack(): void {
     let ignoreNextPop = false;
 
     const sync = () => {
+      // A guard is being dropped: the address is set once its back step has landed, since
+      // until then it would be written onto the guard entry that is about to be left.
+      if (ignoreNextPop) return;
       const depth = navigatorStore.getState().stack.length;
       if (depth > 1 && !hasGuard) {
         history.pushState({ navigatorGuard: true }, '');
@@ -104,6 +107,7 @@ function useBrowserBack(): void {
         ignoreNextPop = true;
         hasGuard = false;
         history.back();
+        return;
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.
       const top = topPageName();
@@ -115,6 +119,7 @@ function useBrowserBack(): void {
     const onPopState = () => {
       if (ignoreNextPop) {
         ignoreNextPop = false;
+        sync();
         return;
       }
       hasGuard = false;

@@ -35,7 +35,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const MASK = '********';
 // Body members and query parameters that are secrets in any request or reply.
-const SECRET_KEY = /password|token|signature/i;
+const SECRET_KEY = /password|token|signature|activation_code/i;
 
 /** The one client of the account back end. */
 export class Api {

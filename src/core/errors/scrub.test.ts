@@ -16,6 +16,14 @@ describe('scrubText', () => {
     ['/password/reset?token=abc123&next=/', `/password/reset?token=${F}&next=/`],
     ['https://x/verify?id=4&reset_token=s3cr3t#top', `https://x/verify?id=4&reset_token=${F}#top`],
     ['token=abc&x=1', `token=${F}&x=1`],
+    [
+      'https://app.example/my-account/email/verify/3/5baa61e4c9b9?expires=1773580800&signature=9c1f',
+      `https://app.example/my-account/email/verify/3/${F}?expires=1773580800&signature=${F}`,
+    ],
+    [
+      'https://app.example/ls/click?upn=aB3-x_9&utm=1',
+      `https://app.example/ls/click?upn=${F}&utm=1`,
+    ],
     ['Sent to jo.bloggs+test@example.co.uk.', `Sent to ${F}.`],
     ['?email=jo.bloggs%40example.com&x=1', `?email=${F}&x=1`],
     ['call 07700900123 now', `call ${F} now`],

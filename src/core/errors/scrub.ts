@@ -30,8 +30,14 @@ const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
   [/\bBearer\s+[A-Za-z0-9\-._~+/|]+=*/gi, `Bearer ${FILTERED}`],
   // Password reset links: /password/reset/<token>.
   [/(\/password\/reset\/)[^/?#\s"'<>()]+/gi, `$1${FILTERED}`],
-  // Query parameters (and query-string fragments) named like a secret.
-  [/((?:^|[?&;#])[\w.-]*(?:token|password|secret)[\w.-]*=)[^&#\s"'<>()]*/gi, `$1${FILTERED}`],
+  // E-mail verification links: /email/verify/<id>/<hash of the address>.
+  [/(\/email\/verify\/[^/?#\s"'<>()]+\/)[^/?#\s"'<>()]+/gi, `$1${FILTERED}`],
+  // Query parameters (and query-string fragments) named like a secret; a signed link's
+  // signature and a tracked link's key (upn) open the link they stand for.
+  [
+    /((?:^|[?&;#])[\w.-]*(?:token|password|secret|signature|upn)[\w.-]*=)[^&#\s"'<>()]*/gi,
+    `$1${FILTERED}`,
+  ],
   // E-mail addresses, also URL-encoded (%40). The look-behind starts a match only at the start of
   // a run of address characters; without it a long token is rescanned from every position.
   [

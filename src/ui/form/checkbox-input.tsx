@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import type { FieldRules } from './text-input';
 import './checkbox-input.css';
@@ -6,7 +6,8 @@ import './checkbox-input.css';
 export interface CheckboxInputProps {
   /** The form holds true/false under this name. */
   name: string;
-  label: string;
+  /** Usually a text; may hold a link (the link itself does not tick the box). */
+  label: ReactNode;
   onChange?: (checked: boolean) => void;
   rules?: FieldRules;
   initialValue?: boolean;

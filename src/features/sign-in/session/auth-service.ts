@@ -1,3 +1,4 @@
+import { resolvedLink } from '../../../app/deep-link-navigator';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { apiProvider } from '../../../core/api/api-provider';
 import type { Api, ApiResponse } from '../../../core/api/api';
@@ -118,7 +119,7 @@ export class AuthService {
           return;
         }
         if (user.emailVerifiedAt === undefined) {
-          const link = await platform().incomingLinks.getInitialLink();
+          const link = resolvedLink(await platform().incomingLinks.getInitialLink());
           navigatorKey.replace('/verify-email', link);
           return;
         }

@@ -1,0 +1,147 @@
+import { useRef, useState, type FormEvent } from 'react';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { GuestLayout } from '../../../app/frames/guest-layout';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useRouteArgument } from '../../../app/navigator/route-context';
+import { apiProvider } from '../../../core/api/api-provider';
+import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
+import { Config } from '../../../core/config/config';
+import { handleError } from '../../../core/errors/handle-error';
+import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
+import { TextInput } from '../../../ui/form/text-input';
+import { PageTitle } from '../../../ui/page-title';
+import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
+import { noticeOnArrival } from './notice-on-arrival';
+import { requiredRule } from './required-rule';
+import './password-pages.css';
+
+export const RESET_DONE_NOTICE = 'Your password has now been reset.';
+export const BROKEN_LINK_NOTICE = 'Sorry, something went wrong. Please contact support.';
+
+interface ResetPasswordFormValues {
+  username_or_mobile: string;
+  password: string;
+  password_confirmation: string;
+}
+
+const FIELD_NAMES = ['username_or_mobile', 'password', 'password_confirmation'] as const;
+
+/**
+ * The token of a reset link "/password/reset/<token>": its last path segment when the path has
+ * exactly three segments; the query is not used. Undefined for any other link (or none).
+ */
+export function resetTokenOf(link: string | undefined): string | undefined {
+  if (link === undefined || !URL.canParse(link)) return undefined;
+  const segments = new URL(link).pathname.split('/').slice(1);
+  const token = segments[2];
+  // An empty last segment ("/password/reset/") is no token either.
+  return segments.length === 3 && token ? token : undefined;
+}
+
+/** Sets a new password with the token of the e-mailed link that opened this screen. */
+export function ResetPasswordPage() {
+  // Read on every render: the link is the route argument, never kept in state or the address.
+  const link = useRouteArgument('/reset-password') as string | undefined;
+  const form = useForm<ResetPasswordFormValues>();
+  const password = useWatch({ control: form.control, name: 'password' });
+  const busy = useRef(false);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_passwordVisible, setPasswordVisible] = useState(false);
+  const [_passwordConfirmVisible, setPasswordConfirmVisible] = useState(false);
+
+  const _resetPassword = async () => {
+    if (busy.current) return;
+    const token = resetTokenOf(link);
+    if (token === undefined) {
+      navigatorKey.pushAndRemoveUntil('/login', () => false);
+      void noticeOnArrival(BROKEN_LINK_NOTICE);
+      return;
+    }
+    busy.current = true;
+    try {
+      if (!(await form.trigger())) return;
+      setIsLoading(true);
+      const values = form.getValues();
+      await apiProvider().post(new Config().urls.reset_password, {
+        token,
+        identity: values.username_or_mobile ?? '',
+        password: values.password ?? '',
+        password_confirmation: values.password_confirmation ?? '',
+      });
+      navigatorKey.pushAndRemoveUntil('/login', () => false);
+      void noticeOnArrival(RESET_DONE_NOTICE);
+    } catch (error) {
+      if (error instanceof ApiHttpException) {
+        await handleError(error, error.stack);
+        snackbarProvider.notifier.set(error.message);
+      } else if (error instanceof ApiValidationException) {
+        mapFormValidationErrors(error, FIELD_NAMES, form);
+      } else {
+        // Not expected here: left to the global error reporting.
+        throw error;
+      }
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void _resetPassword();
+  };
+
+  return (
+    <GuestLayout>
+      <div className="password-page">
+        <PageTitle text="Reset Password" size={32} />
+        <FormProvider {...form}>
+          <form className="password-page__card" noValidate onSubmit={onSubmit}>
+            <TextInput
+              name="username_or_mobile"
+              label="Username or mobile number"
+              autoComplete="username"
+              rules={requiredRule('Please enter your username or mobile number')}
+            />
+            <TextInput
+              name="password"
+              label="Password"
+              obscured={!_passwordVisible}
+              autoComplete="new-password"
+              decoration={CommonInputDecoration.showPasswordInput(_passwordVisible, () =>
+                setPasswordVisible((visible) => !visible),
+              )}
+              rules={requiredRule('Please enter a password.')}
+            />
+            <PasswordStrengthBar password={password} />
+            <p className="password-page__hint">
+              Must contain at least 8 characters (1 uppercase, 1 number and 1 special character)
+            </p>
+            <TextInput
+              name="password_confirmation"
+              label="Confirm Password"
+              obscured={!_passwordConfirmVisible}
+              autoComplete="new-password"
+              decoration={CommonInputDecoration.showPasswordInput(_passwordConfirmVisible, () =>
+                setPasswordConfirmVisible((visible) => !visible),
+              )}
+              rules={requiredRule('Please confirm your password.')}
+            />
+            <PrimaryButton
+              label="Reset Password"
+              type="submit"
+              loading={_isLoading}
+              onPress={ignorePress}
+            />
+          </form>
+        </FormProvider>
+      </div>
+    </GuestLayout>
+  );
+}
+
+// The form's submit event does the work, so Enter in a field resets too.
+function ignorePress(): void {}

@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { loadingOverlay } from '../../../app/loading-overlay';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useRouteArgument } from '../../../app/navigator/route-context';
+import { apiProvider } from '../../../core/api/api-provider';
+import { ApiHttpException } from '../../../core/api/exceptions';
+import { Config } from '../../../core/config/config';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { LinkButton } from '../../../ui/buttons/link-button';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { OverlayLoader } from '../../../ui/overlay-loader';
+import { PageTitle } from '../../../ui/page-title';
+import { ColorRoles } from '../../../ui/theme/color-roles';
+import { noticeOnArrival } from '../password/notice-on-arrival';
+import { stackOf, useUser, userProvider } from '../session/user-provider';
+import './verify-email-page.css';
+
+export const VERIFYING_MESSAGE = 'Verifying email...';
+export const VERIFIED_NOTICE = 'Thank you for verifying your email address.';
+export const VERIFICATION_FAILED_NOTICE =
+  'There was an error verifying your email address. Please try again or contact support.';
+export const RESENT_NOTICE = 'Verification email successfully resent!';
+
+/** Navigations of the check wait for a later turn, so they never run inside the check itself. */
+function later(navigate: () => void): void {
+  setTimeout(navigate, 0);
+}
+
+function isVerificationLink(link: string | null | undefined): link is string {
+  return (
+    typeof link === 'string' && URL.canParse(link) && new URL(link).pathname.includes('verify')
+  );
+}
+
+/**
+ * Completes a verification link with the customer's token, or moves on when there is nothing
+ * to verify; otherwise leaves the screen as it is.
+ */
+export async function _check(link: string | null | undefined): Promise<void> {
+  await userProvider.notifier.get();
+  const user = userProvider.getState();
+  if (!user) {
+    later(() => void navigatorKey.pushAndRemoveUntil('/login', () => false));
+    return;
+  }
+  if (user.emailVerifiedAt !== undefined) {
+    later(() => void navigatorKey.pushAndRemoveUntil('/account/overview', () => false));
+    return;
+  }
+  if (!isVerificationLink(link)) return;
+
+  loadingOverlay.show(<OverlayLoader message={VERIFYING_MESSAGE} />);
+  try {
+    await apiProvider().get(link, { raw: true });
+    const refreshed = await userProvider.notifier.get();
+    if (refreshed?.emailVerifiedAt === undefined) throw new Error('Email verification failed.');
+    later(() => {
+      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
+      void noticeOnArrival(VERIFIED_NOTICE);
+    });
+  } catch (error) {
+    // Reported (when unexpected) so that failing verifications are seen.
+    await handleError(error, stackOf(error));
+    snackbarProvider.notifier.set(VERIFICATION_FAILED_NOTICE);
+  } finally {
+    loadingOverlay.hide();
+  }
+}
+
+/** 204 means the address is verified already; other successes mean a new e-mail is on its way. */
+export async function _resendVerificationEmail(): Promise<void> {
+  try {
+    const reply = await apiProvider().post(new Config().urls.resend_email_verification, {});
+    if (reply.status === 204) {
+      navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
+    } else {
+      snackbarProvider.notifier.set(RESENT_NOTICE);
+    }
+  } catch (error) {
+    if (!(error instanceof ApiHttpException)) throw error;
+    await handleError(error, error.stack);
+    snackbarProvider.notifier.set(error.message);
+  }
+}
+
+/** Shown to a signed-in customer whose e-mail address is not verified yet. */
+export function VerifyEmailPage() {
+  const link = useRouteArgument('/verify-email');
+  const user = useUser();
+  const resending = useRef(false);
+
+  // After the first frame, and again for another link.
+  useEffect(() => {
+    void _check(link);
+  }, [link]);
+
+  const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
+    try {
+      await _resendVerificationEmail();
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const goToLogin = () => void navigatorKey.replace('/login');
+
+  return (
+    <AuthLayout
+      withDrawer={false}
+      withBottomNavigation={false}
+      headerItems={[
+        <PageTitle
+          key="title"
+          text={`${user?.firstName ?? ''}, please verify your email address`}
+          size={32}
+        />,
+      ]}
+      body={
+        <div className="verify-email-page">
+          {user && (
+            <>
+              <p className="verify-email-page__text">
+                A verification email was sent to <strong>{user.email}</strong>. Please verify your
+                email by clicking the “Verify account” button in the email.
+              </p>
+              <div className="verify-email-page__resend">
+                <LinkButton
+                  label="Resend verification email"
+                  color={ColorRoles.brandBlueText}
+                  size={17}
+                  weight={800}
+                  onPress={() => void resend()}
+                />
+              </div>
+            </>
+          )}
+          <PrimaryButton label="Go to login" onPress={goToLogin} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,42 @@
+import { expect, test } from './support/test';
+
+// Failures nobody catches reach the report ingest of the stand-in back end; the customer sees
+// nothing of them.
+test.describe('uncaught failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  });
+
+  for (const { kind, raise } of [
+    {
+      kind: 'a window error',
+      raise: () =>
+        setTimeout(() => {
+          throw new Error('window failure 07700900123 jo@example.com');
+        }),
+    },
+    {
+      kind: 'an unhandled rejection',
+      raise: () => void Promise.reject(new Error('rejected failure 07700900123 jo@example.com')),
+    },
+  ]) {
+    test(`${kind} is reported, scrubbed, and nothing is shown`, async ({
+      page,
+      backend,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/failure/);
+      const before = await page.locator('body').innerText();
+      await page.evaluate(raise);
+
+      await expect.poll(async () => (await backend.reports()).length).toBe(1);
+      const report = JSON.stringify((await backend.reports())[0]);
+      expect(report).toContain('failure');
+      expect(report).toContain('"environment":"develop"');
+      expect(report).not.toContain('07700900123');
+      expect(report).not.toContain('jo@example.com');
+      expect(await page.locator('body').innerText()).toBe(before);
+    });
+  }
+});

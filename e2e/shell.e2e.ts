@@ -137,9 +137,14 @@ test.describe('bottom navigation', () => {
 
     await chooseInDrawer(page, 'Overview');
     await expect(page).toHaveURL(/\/account\/overview$/);
-    await expect(currentScreen(page).getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
     const bar = bottomBar(page);
-    await expect(bar.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
+    await expect(bar.getByRole('button', { name: 'Profile' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(bar.locator('[aria-current]')).toHaveCount(1);
   });
 
@@ -151,7 +156,9 @@ test.describe('bottom navigation', () => {
 
     await bottomBar(page).getByRole('button', { name: 'Overview' }).click();
     await expect(page.locator('.navigator-screen[data-marker]')).toHaveCount(0);
-    await expect(currentScreen(page).getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
     await expect(currentScreen(page).getByText('£12.50', { exact: true })).toBeVisible();
     // A new screen in place of the old one, not stacked over it.
     await expect(page.locator('.navigator-screen')).toHaveCount(1);

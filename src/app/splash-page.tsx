@@ -8,6 +8,7 @@ import splashImage from '../../assets/images/splash.png';
 import { DeepLinkNavigator } from './deep-link-navigator';
 import { navigatorKey } from './navigator/navigator-store';
 import { useRoute } from './navigator/route-context';
+import { prefetchRoute } from './prefetch';
 import './splash-page.css';
 
 export const LINK_FAILURE_NOTICE = 'Sorry, something went wrong. Please contact support.';
@@ -33,6 +34,8 @@ export function SplashPage() {
   useEffect(() => {
     if (linksSetUp) return;
     linksSetUp = true;
+    // Most starts end on the login screen: fetch its code during the splash screen's pause.
+    prefetchRoute('/login');
     void setUpLinks(entry.key, setStalled);
   }, [entry.key]);
 

@@ -91,7 +91,31 @@ async function performanceScore(url, screenPath, port, flags) {
   if (ended !== screenPath) throw new Error(`Expected to end on ${screenPath}, ended on ${ended}`);
   const score = lhr.categories.performance?.score;
   if (typeof score !== 'number') throw new Error(`No performance score for ${url}`);
-  return Math.round(score * 100);
+  const metrics = [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+  ]
+    .map((id) => `${lhr.audits[id]?.title}: ${lhr.audits[id]?.displayValue}`)
+    .join(', ');
+  if (process.argv.includes('--details')) printDetails(lhr);
+  return `${Math.round(score * 100)}  (${metrics})`;
+}
+
+/** `npm run perf -- --details`: what holds the screen back, for whoever improves it. */
+function printDetails(lhr) {
+  for (const id of [
+    'largest-contentful-paint-element',
+    'layout-shifts',
+    'render-blocking-resources',
+    'bootup-time',
+  ]) {
+    const items = lhr.audits[id]?.details?.items ?? [];
+    console.log(`\n${lhr.audits[id]?.title ?? id} (${lhr.finalDisplayedUrl}):`);
+    for (const item of items.slice(0, 6)) console.log('  ', JSON.stringify(item).slice(0, 400));
+  }
 }
 
 /** Signs in with "Remember me" in the launched browser, so its profile holds the session. */

@@ -1,5 +1,5 @@
-import type { CDPSession } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
+import { addPlatformAuthenticator } from './support/sign-in';
 
 const PROMPT = {
   localizedReason: 'Please authenticate to log in',
@@ -12,23 +12,6 @@ const PROMPT = {
 async function openHarness(page: Page, query = ''): Promise<void> {
   await page.goto(`/platform-harness.html${query}`);
   await page.waitForFunction(() => window.__platform !== undefined);
-}
-
-/** Chromium's virtual platform authenticator (fingerprint-like: internal, user-verifying). */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
 }
 
 function availability(page: Page) {
@@ -54,7 +37,7 @@ test.describe('biometrics through WebAuthn', () => {
     page,
   }) => {
     await openHarness(page);
-    const { cdp, authenticatorId } = await addAuthenticator(page);
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
 
     expect(await availability(page)).toEqual([true, true, ['strong']]);
     // Nothing enrolled yet: no prompt can pass.
@@ -85,7 +68,7 @@ test.describe('biometrics through WebAuthn', () => {
     page,
   }) => {
     await openHarness(page, '?biometricTimeoutMs=1500');
-    const { cdp, authenticatorId } = await addAuthenticator(page);
+    const { cdp, authenticatorId } = await addPlatformAuthenticator(page);
     expect(await enroll(page)).toBe(true);
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
 

@@ -17,6 +17,7 @@ import { PanelSectionLabel } from '../../ui/panel';
 import { OrderSimBanner } from './order-sim-banner';
 import { AuthService } from './session/auth-service';
 import { stackOf } from './session/user-provider';
+import './guest-form.css';
 import './login-page.css';
 
 export interface LoginFormValues {
@@ -77,10 +78,10 @@ export function LoginPage() {
 
   return (
     <GuestLayout>
-      <div className="login-page">
+      <div className="guest-form login-page">
         <PageTitle text={'Log in to\nPemo mobile'} size={40} />
         <FormProvider {...form}>
-          <form className="login-page__card" noValidate onSubmit={onSubmit}>
+          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
             <PanelSectionLabel
               id={identityLabelId}
               label="Username or mobile number"

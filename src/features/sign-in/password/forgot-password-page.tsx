@@ -12,6 +12,7 @@ import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { noticeOnArrival } from './notice-on-arrival';
 import { requiredRule } from './required-rule';
+import '../guest-form.css';
 import './password-pages.css';
 
 export const RESET_LINK_SENT_NOTICE =
@@ -67,10 +68,10 @@ export function ForgotPasswordPage() {
 
   return (
     <GuestLayout>
-      <div className="password-page">
+      <div className="guest-form">
         <PageTitle text="Reset Password" size={32} />
         <FormProvider {...form}>
-          <form className="password-page__card" noValidate onSubmit={onSubmit}>
+          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
             <TextInput
               name="username_or_mobile"
               label="Username or mobile number"

@@ -16,6 +16,7 @@ import { PageTitle } from '../../../ui/page-title';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { noticeOnArrival } from './notice-on-arrival';
 import { requiredRule } from './required-rule';
+import '../guest-form.css';
 import './password-pages.css';
 
 export const RESET_DONE_NOTICE = 'Your password has now been reset.';
@@ -96,10 +97,10 @@ export function ResetPasswordPage() {
 
   return (
     <GuestLayout>
-      <div className="password-page">
+      <div className="guest-form">
         <PageTitle text="Reset Password" size={32} />
         <FormProvider {...form}>
-          <form className="password-page__card" noValidate onSubmit={onSubmit}>
+          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
             <TextInput
               name="username_or_mobile"
               label="Username or mobile number"

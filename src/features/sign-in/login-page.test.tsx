@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../app/navigator/navigator-store';
 import { resetApiProviderForTests } from '../../core/api/api-provider';
@@ -43,8 +43,13 @@ describe('LoginPage', () => {
   });
 
   it('sends one sign-in for two quick presses and shows the refusal as a notice', async () => {
+    // The reply waits until every press has happened, however slowly the machine runs.
+    let release: () => void = () => undefined;
+    const pressesDone = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const { user, identity, password, logIn, bodies } = setup(async () => {
-      await delay(50);
+      await pressesDone;
       return HttpResponse.json(
         { message: 'These credentials do not match our records.' },
         { status: 401 },
@@ -55,6 +60,7 @@ describe('LoginPage', () => {
 
     await user.dblClick(logIn);
     await user.click(logIn);
+    release();
 
     expect(
       await screen.findByText('These credentials do not match our records.'),

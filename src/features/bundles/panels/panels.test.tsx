@@ -301,7 +301,7 @@ describe('InactiveBundle', () => {
     server.use(
       http.post(`${API}/me/activate-bundle`, async ({ request }) => {
         bodies.push(await request.json());
-        await delay(50);
+        await delay(400);
         return HttpResponse.json({});
       }),
     );

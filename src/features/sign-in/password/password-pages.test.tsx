@@ -66,7 +66,7 @@ describe('resetTokenOf', () => {
 describe('ForgotPasswordPage', () => {
   it('sends one request for quick repeated presses and shows an HTTP refusal as a notice', async () => {
     const { bodies, user, stack } = setup('/forgot-password', '/password/email', async () => {
-      await delay(30);
+      await delay(400);
       return HttpResponse.json({ message: 'Please wait before retrying.' }, { status: 429 });
     });
     await user.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), 'alex');

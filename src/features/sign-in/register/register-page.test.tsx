@@ -101,7 +101,7 @@ describe('RegisterPage: the activation code', () => {
   it('keeps tab 2 locked until the code is confirmed; a double press sends one code', async () => {
     const { user, sent } = setup({
       'send-activation-code': async () => {
-        await delay(50);
+        await delay(400);
         return defaults['send-activation-code']();
       },
     });

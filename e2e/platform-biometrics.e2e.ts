@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, type Page } from './support/test';
 import { addPlatformAuthenticator } from './support/sign-in';
 
 const PROMPT = {

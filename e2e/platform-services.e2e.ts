@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, type Page } from './support/test';
 
 async function openHarness(page: Page, path = '/platform-harness.html'): Promise<void> {
   await page.goto(path);
@@ -141,7 +141,9 @@ test.describe('web platform services', () => {
   test('error reports reach the ingest scrubbed, captured and unhandled alike', async ({
     page,
     backend,
+    consoleGuard,
   }) => {
+    consoleGuard.allow(/nobody caught this/);
     await openHarness(page);
     const host = new URL(backend.origin).host;
     await page.request.post(`${backend.origin}/__control/reset`);

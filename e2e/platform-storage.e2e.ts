@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, type Page } from './support/test';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/platform-harness.html');

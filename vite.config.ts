@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
@@ -29,6 +29,45 @@ function flavorEntry(mode: string): Plugin {
   };
 }
 
+const API_HOST_SETTING: Record<string, string> = {
+  staging: 'VITE_STAGING_API_HOST',
+  preprod: 'VITE_PREPROD_API_HOST',
+  production: 'VITE_PRODUCTION_API_HOST',
+};
+
+/**
+ * Deployed flavors carry their Content-Security-Policy in the page itself, so it holds wherever
+ * the files are hosted: scripts and styles only from the app's origin, requests only to the
+ * flavor's back end and error ingest. (`frame-ancestors` cannot be set from a page; the host sends
+ * it, as the stand-in back end does.)
+ */
+function contentSecurityPolicy(flavor: string, env: Record<string, string>): Plugin {
+  const apiHost = env[API_HOST_SETTING[flavor] ?? ''];
+  const ingest = env.VITE_ERROR_REPORTING_DSN ? new URL(env.VITE_ERROR_REPORTING_DSN).origin : '';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src 'self'${apiHost ? ` https://${apiHost}` : ''}${ingest ? ` ${ingest}` : ''}`,
+    "frame-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "object-src 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) =>
+      flavor === 'develop'
+        ? html
+        : html.replace(
+            '<meta charset="UTF-8" />',
+            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          ),
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavor = (FLAVORS as readonly string[]).includes(mode) ? mode : 'develop';
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
@@ -37,7 +76,11 @@ export default defineConfig(({ mode, command }) => {
     input.harness = resolve(import.meta.dirname, 'platform-harness.html');
   }
   return {
-    plugins: [react(), flavorEntry(flavor)],
+    plugins: [
+      react(),
+      flavorEntry(flavor),
+      contentSecurityPolicy(flavor, loadEnv(mode, process.cwd())),
+    ],
     // The package version name, without any build number after '+'.
     define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
     // Shipped builds run on preact/compat: React's own DOM renderer alone would spend half of

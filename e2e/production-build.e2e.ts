@@ -21,6 +21,8 @@ test('the production build starts under its own security policy', async ({ page 
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     expect(problems).toEqual([]);
   } finally {
+    // The page's keep-alive connections would hold the server open.
+    app.server.closeAllConnections();
     await app.close();
   }
 });

@@ -38,6 +38,7 @@ import {
   type RegistrationForm,
   type RegistrationTextField,
 } from './registration-form';
+import '../guest-form.css';
 import './register-page.css';
 
 export type RegisterFormValues = Partial<Record<RegistrationTextField, string>> &
@@ -261,7 +262,7 @@ export function RegisterPage() {
 
   return (
     <GuestLayout>
-      <div className="register-page">
+      <div className="guest-form register-page">
         <PageTitle text="Link Your Number" />
         <TabBar
           tabs={TAB_LABELS}
@@ -415,7 +416,7 @@ function TabPage({
     <TabPanel index={index} controller={controller}>
       <KeepAliveWrapper active={controller.index === index}>
         <div className="register-page__page">
-          <div className="register-page__card">{children}</div>
+          <div className="guest-form__card register-page__card">{children}</div>
           <div className="register-page__login">
             <span>Already have an account?</span>
             <LinkButton

@@ -53,7 +53,9 @@ function controls(app: FastifyInstance) {
 export const test = base.extend<{ freshBackend: void }, { backend: Backend }>({
   backend: [
     async ({}, use) => {
-      const app = await buildServer({ distDir: 'dist/develop', controls: true });
+      // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
+      const distDir = process.env.E2E_DIST ?? 'dist/develop';
+      const app = await buildServer({ distDir, controls: true });
       await app.listen({ port: 0, host: 'localhost' });
       const { port } = app.server.address() as AddressInfo;
       await use({ origin: `http://localhost:${port}`, app, ...controls(app) });

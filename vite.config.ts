@@ -43,7 +43,9 @@ const API_HOST_SETTING: Record<string, string> = {
  */
 function contentSecurityPolicy(flavor: string, env: Record<string, string>): Plugin {
   const apiHost = env[API_HOST_SETTING[flavor] ?? ''];
-  const ingest = env.VITE_ERROR_REPORTING_DSN ? new URL(env.VITE_ERROR_REPORTING_DSN).origin : '';
+  // The develop DSN holds origin placeholders that are no URL; develop pages carry no policy.
+  const dsn = env.VITE_ERROR_REPORTING_DSN;
+  const ingest = dsn && URL.canParse(dsn) ? new URL(dsn).origin : '';
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

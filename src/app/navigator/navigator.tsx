@@ -24,6 +24,9 @@ export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
 /** Draws the stack: every screen stays mounted; only the top page is shown and interactive. */
 export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: ReactNode }) {
   const stack = useStore(navigatorStore, (state) => state.stack);
+  // The overlay's layer only stops the pointer; what it covers must not take the keyboard or a
+  // screen reader's actions either.
+  const overlayShown = useStore(loadingOverlayStore, (state) => state.visible);
   useBrowserBack();
 
   let topPage = stack.length - 1;
@@ -33,14 +36,18 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
     <>
       {stack.map((entry, index) => {
         const isCurrent = index === stack.length - 1;
-        if (entry.dialog) return <DialogView key={entry.key} entry={entry} />;
+        if (entry.dialog) return <DialogView key={entry.key} entry={entry} inert={overlayShown} />;
         const isVisible = index === topPage;
         const definition = routes[entry.name];
         if (!definition) throw new Error(`No screen is registered for ${entry.name}`);
         const Page = definition.component;
         return (
           <RouteContext.Provider key={entry.key} value={{ entry, isCurrent, isVisible }}>
-            <div className="navigator-screen" hidden={!isVisible} inert={!isCurrent}>
+            <div
+              className="navigator-screen"
+              hidden={!isVisible}
+              inert={!isCurrent || overlayShown}
+            >
               <Suspense fallback={fallback}>
                 <Page />
               </Suspense>
@@ -52,7 +59,7 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
   );
 }
 
-function DialogView({ entry }: { entry: RouteEntry }) {
+function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   const dialog = entry.dialog!;
 
@@ -76,6 +83,7 @@ function DialogView({ entry }: { entry: RouteEntry }) {
       ref={ref}
       className="navigator-dialog"
       aria-label={dialog.label}
+      inert={inert}
       onCancel={(event) => {
         event.preventDefault();
         if (dialog.dismissible) close(undefined);

@@ -11,12 +11,15 @@ import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 import './navigator.css';
 
 export interface RouteDefinition {
   component: LazyExoticComponent<ComponentType> | ComponentType;
   /** Fetches the screen's code ahead of time, so opening it later costs no round trip. */
   preload: () => Promise<unknown>;
+  /** Prepares another attempt after the screen's code failed to arrive. */
+  retry?: () => void;
 }
 
 export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
@@ -48,9 +51,11 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
             >
-              <Suspense fallback={fallback}>
-                <Page />
-              </Suspense>
+              <ScreenLoadBoundary onRetry={definition.retry}>
+                <Suspense fallback={fallback}>
+                  <Page />
+                </Suspense>
+              </ScreenLoadBoundary>
             </div>
           </RouteContext.Provider>
         );

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fake';
+import { lazyRoute } from './lazy-route';
+import { Navigator } from './navigator/navigator';
+import { navigatorKey } from './navigator/navigator-store';
+
+describe('a screen whose code fails to arrive', () => {
+  beforeEach(() => navigatorKey.reset('/'));
+
+  it('offers to try again, fetches afresh, and reports the failure', async () => {
+    // React logs the failure its boundary caught; this test expects exactly that.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fakes = installFakePlatform();
+    const load = vi
+      .fn<() => Promise<{ Screen: () => string }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /a.js'))
+      .mockResolvedValue({ Screen: () => 'The screen' });
+    render(<Navigator routes={{ '/': lazyRoute(load, (m) => m.Screen) }} fallback={null} />);
+
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded');
+    await vi.waitFor(() => expect(fakes.errorReporting.captured).toHaveLength(1));
+    // Nothing is fetched again until the customer asks.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(retry);
+    expect(await screen.findByText('The screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -13,11 +13,12 @@ const ISO_DATE_TIME =
 /** Parses an ISO-8601 date-time text; undefined when the text is not one. */
 export function parseIsoDateTime(text: string): Date | undefined {
   if (!ISO_DATE_TIME.test(text)) return undefined;
-  // A date-time without an offset is local time, as it is everywhere else in the app.
+  // A text without an offset is taken as written: read as UTC, it shows the same calendar date
+  // and time on every phone, whatever its time zone (dates are shown by their UTC fields).
   const normalised = text.replace(' ', 'T');
-  const date = new Date(
-    /^\d{4}-\d{2}-\d{2}$/.test(normalised) ? `${normalised}T00:00:00` : normalised,
-  );
+  const withTime = /^\d{4}-\d{2}-\d{2}$/.test(normalised) ? `${normalised}T00:00:00` : normalised;
+  const zone = /T[\d:.]+(Z|[+-]\d{2}(:?\d{2})?)?$/.exec(withTime)?.[1];
+  const date = new Date(zone ? withTime : `${withTime}Z`);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

@@ -3,10 +3,8 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { GuestLayout } from '../../app/frames/guest-layout';
 import { navigatorKey } from '../../app/navigator/navigator-store';
 import { prefetchRoute } from '../../app/prefetch';
-import { ApiHttpException, ApiValidationException } from '../../core/api/exceptions';
-import { handleError } from '../../core/errors/handle-error';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
-import { snackbarProvider } from '../../core/errors/snackbar';
+import { handleRequestFailure } from '../../core/errors/request-failure';
 import { LinkButton } from '../../ui/buttons/link-button';
 import { PrimaryButton } from '../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../ui/form/checkbox-input';
@@ -16,7 +14,6 @@ import { PageTitle } from '../../ui/page-title';
 import { PanelSectionLabel } from '../../ui/panel';
 import { OrderSimBanner } from './order-sim-banner';
 import { AuthService } from './session/auth-service';
-import { stackOf } from './session/user-provider';
 import './guest-form.css';
 import './login-page.css';
 
@@ -57,14 +54,10 @@ export function LoginPage() {
       });
       await auth.onSuccessfulLogin();
     } catch (error) {
-      if (error instanceof ApiHttpException) {
-        await handleError(error, error.stack);
-        snackbarProvider.notifier.set(error.message);
-      } else if (error instanceof ApiValidationException) {
-        mapFormValidationErrors(error, FIELD_NAMES, form, RESPONSE_FIELD_NAMES);
-      } else {
-        await handleError(error, stackOf(error));
-      }
+      await handleRequestFailure(error, {
+        validation: (invalid) =>
+          mapFormValidationErrors(invalid, FIELD_NAMES, form, RESPONSE_FIELD_NAMES),
+      });
     } finally {
       busy.current = false;
       setIsLoading(false);

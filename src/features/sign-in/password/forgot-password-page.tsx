@@ -3,10 +3,8 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { GuestLayout } from '../../../app/frames/guest-layout';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { apiProvider } from '../../../core/api/api-provider';
-import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
@@ -41,20 +39,19 @@ export function ForgotPasswordPage() {
       navigatorKey.popUntil((entry) => entry.name === '/login');
       void noticeOnArrival(RESET_LINK_SENT_NOTICE);
     } catch (error) {
-      if (error instanceof ApiHttpException) {
-        await handleError(error, error.stack);
-        snackbarProvider.notifier.set(error.message);
-      } else if (error instanceof ApiValidationException) {
+      await handleRequestFailure(error, {
         // The reply's overall message, not a field error: the back end names its field otherwise.
-        form.setError(
-          'username_or_mobile',
-          { type: 'server', message: error.errors.message },
-          { shouldFocus: true },
-        );
-      } else {
+        validation: (invalid) =>
+          form.setError(
+            'username_or_mobile',
+            { type: 'server', message: invalid.errors.message },
+            { shouldFocus: true },
+          ),
         // Not expected here: left to the global error reporting.
-        throw error;
-      }
+        other: (unexpected) => {
+          throw unexpected;
+        },
+      });
     } finally {
       busy.current = false;
       setIsLoading(false);

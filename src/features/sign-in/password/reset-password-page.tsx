@@ -4,11 +4,9 @@ import { GuestLayout } from '../../../app/frames/guest-layout';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
 import { apiProvider } from '../../../core/api/api-provider';
-import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
-import { snackbarProvider } from '../../../core/errors/snackbar';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
 import { TextInput } from '../../../ui/form/text-input';
@@ -75,15 +73,13 @@ export function ResetPasswordPage() {
       navigatorKey.pushAndRemoveUntil('/login', () => false);
       void noticeOnArrival(RESET_DONE_NOTICE);
     } catch (error) {
-      if (error instanceof ApiHttpException) {
-        await handleError(error, error.stack);
-        snackbarProvider.notifier.set(error.message);
-      } else if (error instanceof ApiValidationException) {
-        mapFormValidationErrors(error, FIELD_NAMES, form);
-      } else {
+      await handleRequestFailure(error, {
+        validation: (invalid) => mapFormValidationErrors(invalid, FIELD_NAMES, form),
         // Not expected here: left to the global error reporting.
-        throw error;
-      }
+        other: (unexpected) => {
+          throw unexpected;
+        },
+      });
     } finally {
       busy.current = false;
       setIsLoading(false);

@@ -3,18 +3,13 @@ import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 import { GuestLayout } from '../../../app/frames/guest-layout';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { apiProvider } from '../../../core/api/api-provider';
-import {
-  ApiConnectionException,
-  ApiHttpException,
-  ApiValidationException,
-  DEFAULT_ERROR_MESSAGE,
-} from '../../../core/api/exceptions';
+import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
 import { captchaPlaceholder } from '../../../core/config/build-settings';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { dataMember } from '../../../core/store/json-reader';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { platform } from '../../../platform/platform';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
@@ -28,7 +23,7 @@ import { OrderSimBanner } from '../order-sim-banner';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { AuthService } from '../session/auth-service';
 import { User } from '../session/user';
-import { stackOf, userProvider } from '../session/user-provider';
+import { userProvider } from '../session/user-provider';
 import {
   FLAG_MEMBER_OF,
   registrationFormProvider,
@@ -108,18 +103,14 @@ async function showCodeFailure(
   form: RegisterForm,
   field: 'mobile_number' | 'activation_code',
 ): Promise<void> {
-  if (error instanceof ApiHttpException) {
-    await handleError(error, error.stack);
-    snackbarProvider.notifier.set(error.message);
-  } else if (error instanceof ApiValidationException) {
-    form.setError(
-      field,
-      { type: 'server', message: error.errors.get(field) ?? '' },
-      { shouldFocus: true },
-    );
-  } else {
-    await handleError(error, stackOf(error));
-  }
+  await handleRequestFailure(error, {
+    validation: (invalid) =>
+      form.setError(
+        field,
+        { type: 'server', message: invalid.errors.get(field) ?? '' },
+        { shouldFocus: true },
+      ),
+  });
 }
 
 /** "Link Your Number": prove the number with a code, then create the online account. */
@@ -152,12 +143,14 @@ export function RegisterPage() {
   const [_passwordConfirmVisible, setPasswordConfirmVisible] = useState(false);
 
   // After a 422 switched tabs, the focus goes to the first marked field once it is on show.
-  const [focusField, setFocusField] = useState<keyof RegisterFormValues>();
+  const pendingFocus = useRef<keyof RegisterFormValues | undefined>(undefined);
+  const [focusRequest, setFocusRequest] = useState(0);
   useEffect(() => {
-    if (!focusField) return;
-    form.setFocus(focusField);
-    setFocusField(undefined);
-  }, [focusField, form]);
+    const name = pendingFocus.current;
+    if (!name) return;
+    pendingFocus.current = undefined;
+    form.setFocus(name);
+  }, [focusRequest, form]);
 
   const _sendActivationCode = () =>
     sendingCode(async (showBusy) => {
@@ -228,24 +221,23 @@ export function RegisterPage() {
         userProvider.notifier.set(User.fromJson(dataMember(json, 'User')));
         navigatorKey.replace('/verify-email');
       } catch (error) {
-        if (error instanceof ApiConnectionException) {
-          snackbarProvider.notifier.set(error.message);
-        } else if (error instanceof ApiHttpException) {
-          await handleError(error, error.stack);
-          snackbarProvider.notifier.set(error.message);
-        } else if (error instanceof ApiValidationException) {
-          mapFormValidationErrors(error, VALIDATED_FIELDS, form);
-          const personal = PERSONAL_FIELDS.some((name) => error.errors.get(name) !== undefined);
-          const tab = personal || !hasCodeField ? PERSONAL_TAB : ACCOUNT_TAB;
-          _tabController.select(tab);
-          const onTab = tab === PERSONAL_TAB ? PERSONAL_FIELDS : VALIDATED_FIELDS.slice(4);
-          const first = VALIDATED_FIELDS.find(
-            (name) => onTab.includes(name) && error.errors.get(name) !== undefined,
-          );
-          if (first) setFocusField(first);
-        } else {
-          await handleError(error, stackOf(error));
-        }
+        await handleRequestFailure(error, {
+          connection: (offline) => snackbarProvider.notifier.set(offline.message),
+          validation: (invalid) => {
+            mapFormValidationErrors(invalid, VALIDATED_FIELDS, form);
+            const personal = PERSONAL_FIELDS.some((name) => invalid.errors.get(name) !== undefined);
+            const tab = personal || !hasCodeField ? PERSONAL_TAB : ACCOUNT_TAB;
+            _tabController.select(tab);
+            const onTab = tab === PERSONAL_TAB ? PERSONAL_FIELDS : VALIDATED_FIELDS.slice(4);
+            const first = VALIDATED_FIELDS.find(
+              (name) => onTab.includes(name) && invalid.errors.get(name) !== undefined,
+            );
+            if (first) {
+              pendingFocus.current = first;
+              setFocusRequest((request) => request + 1);
+            }
+          },
+        });
       }
     });
 

@@ -4,10 +4,10 @@ import { loadingOverlay } from '../../../app/loading-overlay';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
 import { apiProvider } from '../../../core/api/api-provider';
-import { ApiHttpException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
 import { snackbarProvider } from '../../../core/errors/snackbar';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { OverlayLoader } from '../../../ui/overlay-loader';
@@ -79,9 +79,12 @@ export async function _resendVerificationEmail(): Promise<void> {
       snackbarProvider.notifier.set(RESENT_NOTICE);
     }
   } catch (error) {
-    if (!(error instanceof ApiHttpException)) throw error;
-    await handleError(error, error.stack);
-    snackbarProvider.notifier.set(error.message);
+    await handleRequestFailure(error, {
+      // Not expected here: left to the global error reporting.
+      other: (unexpected) => {
+        throw unexpected;
+      },
+    });
   }
 }
 

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ApiConnectionException,
+  ApiHttpException,
+  ApiValidationException,
+} from '../api/exceptions';
+import { ApiValidationErrors } from '../api/validation-errors';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { handleRequestFailure } from './request-failure';
+import { snackbarProvider } from './snackbar';
+
+let fakes: FakePlatform;
+const notice = () => snackbarProvider.getState()?.message;
+
+describe('handleRequestFailure', () => {
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    snackbarProvider.notifier.reset();
+  });
+
+  it.each([
+    [404, 0],
+    [503, 1],
+  ])('shows the message of an HTTP %i refusal (%i reports)', async (status, reports) => {
+    await handleRequestFailure(new ApiHttpException(status, 'https://x/api', 'No such bundle.'));
+    expect(notice()).toBe('No such bundle.');
+    expect(fakes.errorReporting.captured).toHaveLength(reports);
+  });
+
+  it('hands field errors and lost connections to the screen when it asks for them', async () => {
+    const validation = vi.fn();
+    const connection = vi.fn();
+    const invalid = new ApiValidationException(new ApiValidationErrors('Bad', { code: 'Bad' }));
+    const offline = new ApiConnectionException();
+    await handleRequestFailure(invalid, { validation, connection });
+    await handleRequestFailure(offline, { validation, connection });
+    expect(validation).toHaveBeenCalledWith(invalid);
+    expect(connection).toHaveBeenCalledWith(offline);
+    expect(notice()).toBeUndefined();
+  });
+
+  it('reports anything else, or leaves it to the screen', async () => {
+    await handleRequestFailure(new TypeError('x is undefined'));
+    expect(fakes.errorReporting.captured).toHaveLength(1);
+
+    const other = vi.fn();
+    await handleRequestFailure(new ApiValidationException(new ApiValidationErrors()), { other });
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(fakes.errorReporting.captured).toHaveLength(1);
+  });
+});

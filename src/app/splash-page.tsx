@@ -67,7 +67,7 @@ async function setUpLinks(splashKey: string, stall: (state: Stalled) => void): P
   try {
     initialLink = await links.getInitialLink();
   } catch (error) {
-    await handleError(error, stackOf(error));
+    await handleError(error);
     snackbarProvider.notifier.set(LINK_FAILURE_NOTICE);
     stall('links');
     return;
@@ -84,7 +84,7 @@ async function setUpLinks(splashKey: string, stall: (state: Stalled) => void): P
     },
     (error) => {
       snackbarProvider.notifier.set(LINK_FAILURE_NOTICE);
-      void handleError(error, stackOf(error));
+      void handleError(error);
     },
   );
 }
@@ -108,12 +108,12 @@ async function handleUserAuth(splashKey: string, stall: (state: Stalled) => void
     await auth.onSuccessfulLogin();
   } catch (error) {
     if (error instanceof ApiHttpException) {
-      if (error.statusCode !== 401) await handleError(error, error.stack);
+      if (error.statusCode !== 401) await handleError(error);
       await handleNormalLogin(auth, splashKey);
       return;
     }
     // Offline or a transport failure: keep the remembered session and offer to try again.
-    await handleError(error, stackOf(error));
+    await handleError(error);
     if (isOnTop(splashKey)) stall('session');
     return;
   }
@@ -129,8 +129,4 @@ async function handleNormalLogin(auth: AuthService, splashKey: string): Promise<
 
 function isOnTop(key: string): boolean {
   return navigatorKey.current()?.key === key;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -29,9 +29,7 @@ export async function logoutAndShowLogin(): Promise<void> {
   } catch (error) {
     failed = true;
     // The notice and the way out must not depend on the report reaching the service.
-    await handleError(error, error instanceof Error ? error.stack : undefined).catch(
-      () => undefined,
-    );
+    await handleError(error).catch(() => undefined);
   }
   navigatorKey.popUntil(() => false);
   void navigatorKey.replace('/login');

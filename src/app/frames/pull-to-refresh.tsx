@@ -65,9 +65,7 @@ export function usePullToRefresh(
       try {
         await action();
       } catch (error) {
-        await handleError(error, error instanceof Error ? error.stack : undefined).catch(
-          () => undefined,
-        );
+        await handleError(error).catch(() => undefined);
       } finally {
         setRefreshing(false);
       }

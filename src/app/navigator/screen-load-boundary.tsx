@@ -31,7 +31,7 @@ export class ScreenLoadBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    if (isScreenLoadFailure(error)) void handleError(error, (error as Error).stack);
+    if (isScreenLoadFailure(error)) void handleError(error);
   }
 
   override render(): ReactNode {

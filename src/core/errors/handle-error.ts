@@ -3,11 +3,14 @@ import { Config } from '../config/config';
 import { platform } from '../../platform/platform';
 
 /**
- * Reports an unexpected failure; expected ones (no connection, rejected input, HTTP errors
- * below 500) are dropped silently. Shows nothing. A failure of the report itself reaches the
- * caller.
+ * Reports an unexpected failure with its stack trace (the error's own unless another is given);
+ * expected ones (no connection, rejected input, HTTP errors below 500) are dropped silently.
+ * Shows nothing. A failure of the report itself reaches the caller.
  */
-export async function handleError(error: unknown, stack?: string): Promise<void> {
+export async function handleError(
+  error: unknown,
+  stack: string | undefined = error instanceof Error ? error.stack : undefined,
+): Promise<void> {
   if (isExpected(error)) return;
   await platform().errorReporting.captureException(error, stack);
 }

@@ -25,7 +25,7 @@ export async function handleRequestFailure(
   handlers: FailureHandlers = {},
 ): Promise<void> {
   if (error instanceof ApiHttpException) {
-    await handleError(error, error.stack);
+    await handleError(error);
     snackbarProvider.notifier.set(error.message);
   } else if (error instanceof ApiValidationException && handlers.validation) {
     handlers.validation(error);
@@ -34,6 +34,6 @@ export async function handleRequestFailure(
   } else if (handlers.other) {
     await handlers.other(error);
   } else {
-    await handleError(error, error instanceof Error ? error.stack : undefined);
+    await handleError(error);
   }
 }

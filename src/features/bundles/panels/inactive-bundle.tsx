@@ -68,9 +68,7 @@ function useInactiveBundleState() {
       snackbarProvider.notifier.set(`${purchase.consumableCode} activated`);
     } catch (error) {
       // A failing report must not keep the customer from hearing that the activation failed.
-      await handleError(error, error instanceof Error ? error.stack : undefined).catch(
-        () => undefined,
-      );
+      await handleError(error).catch(() => undefined);
       snackbarProvider.notifier.set(ACTIVATION_FAILED_NOTICE);
     } finally {
       // The purchased list is not refetched: the panel stays until that store is read anew.

@@ -86,9 +86,7 @@ async function _cancelRecurringBundle(subscriptions: VodafoneSubscriptions): Pro
     snackbarProvider.notifier.set(BUNDLE_REMOVED_NOTICE);
   } catch (error) {
     // A failing report must not keep the customer from hearing that the removal failed.
-    await handleError(error, error instanceof Error ? error.stack : undefined).catch(
-      () => undefined,
-    );
+    await handleError(error).catch(() => undefined);
     snackbarProvider.notifier.set(BUNDLE_REMOVAL_FAILED_NOTICE);
   }
 }

@@ -35,7 +35,7 @@ export function PasswordStrengthBar({ password = '' }: PasswordStrengthBarProps)
         if (current) setStrength(estimate(password));
       },
       (error: unknown) => {
-        if (current) void handleError(error, error instanceof Error ? error.stack : undefined);
+        if (current) void handleError(error);
       },
     );
     // A slower estimate of an older text must not overwrite the newer one.

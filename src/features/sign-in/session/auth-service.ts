@@ -14,7 +14,7 @@ import type { SecureStorage } from '../../../platform/secure-storage';
 import { SUSPENDED_ACCOUNT_STATE, VodafoneDataNotifier } from '../../account/public';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
-import { stackOf, userProvider } from './user-provider';
+import { userProvider } from './user-provider';
 import { User } from './user';
 
 export const NO_MOBILE_NUMBER_NOTICE = 'You must have a valid Pemo mobile number to use this app.';
@@ -78,7 +78,7 @@ export class AuthService {
       return decodeJson(reply.body);
     } catch (error) {
       if (error instanceof ApiConnectionException) throw error;
-      await handleError(error, stackOf(error));
+      await handleError(error);
       return undefined;
     }
   }
@@ -91,7 +91,7 @@ export class AuthService {
     try {
       await this.api.get(new Config().urls.logout);
     } catch (error) {
-      if (!(error instanceof ApiConnectionException)) await handleError(error, stackOf(error));
+      if (!(error instanceof ApiConnectionException)) await handleError(error);
     } finally {
       // The token must not outlive the session in memory either: signed-out screens send no
       // Authorization header, and the next sign-in sets a new one.
@@ -125,7 +125,7 @@ export class AuthService {
         }
       }
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
     }
 
     const account = await VodafoneDataNotifier.get();
@@ -141,7 +141,7 @@ export class AuthService {
       if (!(await this.secureStorage.containsKey(API_TOKEN_KEY))) return undefined;
       return (await this.secureStorage.read(API_TOKEN_KEY)) ?? undefined;
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
       return undefined;
     }
   }
@@ -154,7 +154,7 @@ export class AuthService {
     try {
       await this.secureStorage.delete(API_TOKEN_KEY);
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
     }
   }
 
@@ -170,7 +170,7 @@ export class AuthService {
         sensitiveTransaction: true,
       });
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
       return false;
     }
   }
@@ -184,7 +184,7 @@ export class AuthService {
       const enrolled = await biometrics.getAvailableBiometrics();
       return supported && canCheck && enrolled.length > 0;
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
       return false;
     }
   }
@@ -203,7 +203,7 @@ export class AuthService {
       await this.secureStorage.write(API_TOKEN_KEY, token);
       return true;
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
       return false;
     }
   }

@@ -5,7 +5,7 @@ import { handleError } from '../../../core/errors/handle-error';
 import { dataValue, loadingValue, type AsyncValue } from '../../../core/store/async-value';
 import { platform } from '../../../platform/platform';
 import { secureStorageProvider, USE_BIOMETRIC_KEY } from './secure-storage-provider';
-import { stackOf, userProvider } from './user-provider';
+import { userProvider } from './user-provider';
 
 /** Who a biometric credential is made for: the sign-in name and the name the prompt shows. */
 export interface BiometricAccount {
@@ -34,7 +34,7 @@ function publish(value: boolean): boolean {
 
 async function failed(error: unknown): Promise<boolean> {
   publish(false);
-  await handleError(error, stackOf(error));
+  await handleError(error);
   return false;
 }
 

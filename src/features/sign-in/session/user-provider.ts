@@ -21,7 +21,7 @@ const notifier: UserNotifier = {
       const reply = await apiProvider().get(new Config().urls.user);
       store.setState(readUserReply(reply.body), true);
     } catch (error) {
-      await handleError(error, stackOf(error));
+      await handleError(error);
       store.setState(undefined, true);
     }
     return store.getState();
@@ -45,8 +45,4 @@ export function useUser(): User | undefined {
 
 export function readUserReply(body: string): User {
   return User.fromJson(dataMember(decodeJson(body), 'User'));
-}
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

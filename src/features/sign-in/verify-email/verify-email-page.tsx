@@ -14,7 +14,7 @@ import { OverlayLoader } from '../../../ui/overlay-loader';
 import { PageTitle } from '../../../ui/page-title';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { noticeOnArrival } from '../password/notice-on-arrival';
-import { stackOf, useUser, userProvider } from '../session/user-provider';
+import { useUser, userProvider } from '../session/user-provider';
 import './verify-email-page.css';
 
 export const VERIFYING_MESSAGE = 'Verifying email...';
@@ -62,7 +62,7 @@ export async function _check(link: string | null | undefined): Promise<void> {
     });
   } catch (error) {
     // Reported (when unexpected) so that failing verifications are seen.
-    await handleError(error, stackOf(error));
+    await handleError(error);
     snackbarProvider.notifier.set(VERIFICATION_FAILED_NOTICE);
   } finally {
     loadingOverlay.hide();

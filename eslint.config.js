@@ -29,11 +29,17 @@ export default tseslint.config(
       ],
       'import-x/no-cycle': 'error',
       'import-x/no-self-import': 'error',
-      // ui and core know no feature; a feature reaches another only through its public module.
+      // ui and core know no feature and not the shell; a feature reaches another only through
+      // its public module.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            ...['core', 'ui', 'platform'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: './src/app',
+              message: 'The shell builds on core, ui and platform; move what both need into core.',
+            })),
             { target: './src/ui', from: './src/features' },
             { target: './src/core', from: './src/features' },
             { target: './src/core', from: './src/ui' },

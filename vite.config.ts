@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
-import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { contentSecurityPolicy } from './content-security-policy.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,27 +38,20 @@ const API_HOST_SETTING: Record<string, string> = {
 
 /**
  * Deployed flavors carry their Content-Security-Policy in the page itself, so it holds wherever
- * the files are hosted: scripts and styles only from the app's origin, requests only to the
- * flavor's back end and error ingest. (`frame-ancestors` cannot be set from a page; the host sends
- * it, as the stand-in back end does.)
+ * the files are hosted; requests may also go to the flavor's back end and error ingest.
+ * (`frame-ancestors` cannot be set from a page; the host sends it, as the stand-in back end does.)
  */
-function contentSecurityPolicy(flavor: string, env: Record<string, string>): Plugin {
+function contentSecurityPolicyTag(flavor: string, env: Record<string, string>): Plugin {
   const apiHost = env[API_HOST_SETTING[flavor] ?? ''];
   // The develop DSN holds origin placeholders that are no URL; develop pages carry no policy.
   const dsn = env.VITE_ERROR_REPORTING_DSN;
   const ingest = dsn && URL.canParse(dsn) ? new URL(dsn).origin : '';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    `connect-src 'self'${apiHost ? ` https://${apiHost}` : ''}${ingest ? ` ${ingest}` : ''}`,
-    "frame-src 'self'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "object-src 'none'",
-  ].join('; ');
+  const policy = contentSecurityPolicy({
+    delivery: 'meta',
+    extra: {
+      'connect-src': [...(apiHost ? [`https://${apiHost}`] : []), ...(ingest ? [ingest] : [])],
+    },
+  });
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) =>
@@ -70,6 +64,26 @@ function contentSecurityPolicy(flavor: string, env: Record<string, string>): Plu
   };
 }
 
+/**
+ * Deployed flavors build hidden source maps: the bundles do not name them, and they are moved
+ * out of the folder that is deployed, to `dist/source-maps/<flavor>/`, for upload to the
+ * error-reporting service. The develop build keeps its maps beside the bundles for debugging.
+ */
+function sourceMapsApart(outDir: string, mapsDir: string): Plugin {
+  return {
+    name: 'source-maps-apart',
+    apply: 'build',
+    buildStart: () => rmSync(mapsDir, { recursive: true, force: true }),
+    writeBundle: (_options, bundle) => {
+      for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const target = join(mapsDir, file);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, file), target);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavor = (FLAVORS as readonly string[]).includes(mode) ? mode : 'develop';
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
@@ -77,11 +91,14 @@ export default defineConfig(({ mode, command }) => {
   if (flavor === 'develop') {
     input.harness = resolve(import.meta.dirname, 'platform-harness.html');
   }
+  const outDir = `dist/${flavor}`;
+  const deployed = flavor !== 'develop';
   return {
     plugins: [
       react(),
       flavorEntry(flavor),
-      contentSecurityPolicy(flavor, loadEnv(mode, process.cwd())),
+      contentSecurityPolicyTag(flavor, loadEnv(mode, process.cwd())),
+      deployed && sourceMapsApart(outDir, `dist/source-maps/${flavor}`),
     ],
     // The package version name, without any build number after '+'.
     define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
@@ -89,13 +106,13 @@ export default defineConfig(({ mode, command }) => {
     // the sign-in size budget. Unit tests keep React (Testing Library drives it).
     resolve: command === 'build' ? { alias: preactAliases } : {},
     build: {
-      outDir: `dist/${flavor}`,
+      outDir,
       emptyOutDir: true,
       manifest: true,
       // The password-strength dictionaries are one large chunk, fetched only by the screens
       // that show the strength bar.
       chunkSizeWarningLimit: 2000,
-      sourcemap: true,
+      sourcemap: deployed ? 'hidden' : true,
       rollupOptions: { input },
     },
     test: {

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app';
+
+const directives = (policy: string): Map<string, string[]> =>
+  new Map(
+    policy.split(';').map((directive) => {
+      const [name = '', ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
 
 // The shipped flavor, as `npm test` builds it: it must start and show the login screen under its
 // own Content-Security-Policy. Its back end is not reachable from here, and need not be.
@@ -16,12 +25,58 @@ test('the production build starts under its own security policy', async ({ page 
     page.on('pageerror', (error) => problems.push(error.message));
     await page.route('https://**/*', (route) => route.abort());
 
-    await page.goto(`http://localhost:${port}/`);
+    const response = await page.goto(`http://localhost:${port}/`);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    await expect(meta).toHaveCount(1);
     expect(problems).toEqual([]);
+
+    // One policy in both places: the page's is the host's, less what only a header can carry,
+    // plus the deployment's own back end and error ingest.
+    const header = directives(response?.headers()['content-security-policy'] ?? '');
+    const inPage = directives((await meta.getAttribute('content')) ?? '');
+    header.delete('frame-ancestors');
+    expect([...inPage.keys()]).toEqual([...header.keys()]);
+    for (const [name, sources] of header) {
+      const own = inPage.get(name) ?? [];
+      expect(own.slice(0, sources.length), name).toEqual(sources);
+      const added = own.slice(sources.length);
+      if (name !== 'connect-src') expect(added, name).toEqual([]);
+      else for (const source of added) expect(source).toMatch(/^https:\/\/[^/]+$/);
+    }
+    expect(inPage.get('connect-src')).toHaveLength(3);
   } finally {
     // The page's keep-alive connections would hold the server open.
+    app.server.closeAllConnections();
+    await app.close();
+  }
+});
+
+test('the production build names no source maps and serves none; they wait apart for upload', async ({
+  page,
+  request,
+}) => {
+  const app = await buildServer({ distDir: 'dist/production', controls: false });
+  await app.listen({ port: 0, host: 'localhost' });
+  const { port } = app.server.address() as AddressInfo;
+  try {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    await page.route('https://**/*', (route) => route.abort());
+    await page.goto(`http://localhost:${port}/`);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of scripts) {
+      const script = await request.get(url);
+      expect((await script.text()).includes('sourceMappingURL'), url).toBe(false);
+      expect(script.headers()['sourcemap'], url).toBeUndefined();
+      expect((await request.get(`${url}.map`)).status(), url).toBe(404);
+      expect(existsSync(`dist/source-maps/production${new URL(url).pathname}.map`), url).toBe(true);
+    }
+  } finally {
     app.server.closeAllConnections();
     await app.close();
   }

@@ -26,6 +26,7 @@ import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
 import { verificationLinkRoutes, verificationRoutes } from './routes/verification';
 import { ServerState } from './state';
+import { contentSecurityPolicy } from '../content-security-policy';
 
 export interface ServerOptions {
   /** The built app to serve (a Vite output folder). */
@@ -54,20 +55,8 @@ const apiRoutes: RoutePlugin[] = [
   registrationRoutes,
 ];
 
-// The same policy the production build sends, so browser tests see its violations.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "object-src 'none'",
-].join('; ');
+// The policy the production build sends, so browser tests see its violations.
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ delivery: 'header' });
 
 const isApi = (url: string): boolean =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');

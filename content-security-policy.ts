@@ -1,0 +1,38 @@
+/**
+ * The app's Content-Security-Policy, written once: the build puts it into each deployed page's
+ * meta tag, and the stand-in back end sends it as a header so that browser tests meet the same
+ * violations. A new origin for a directive is one more entry in its list below (the payment
+ * gateway's pages, for instance, go into `frame-src`), or a flavor's own hosts passed in `extra`.
+ */
+const DIRECTIVES = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'"],
+  'frame-ancestors': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'object-src': ["'none'"],
+} satisfies Record<string, string[]>;
+
+export type Directive = keyof typeof DIRECTIVES;
+
+// Browsers ignore these in a meta tag (and say so on the console); only a header can carry them.
+const HEADER_ONLY: readonly Directive[] = ['frame-ancestors'];
+
+export interface PolicyOptions {
+  /** A response header may carry every directive; a page's meta tag only some. */
+  delivery: 'header' | 'meta';
+  /** Sources a flavor adds to a directive, such as its back end's host under `connect-src`. */
+  extra?: Partial<Record<Directive, readonly string[]>>;
+}
+
+export function contentSecurityPolicy({ delivery, extra = {} }: PolicyOptions): string {
+  return (Object.entries(DIRECTIVES) as [Directive, string[]][])
+    .filter(([name]) => delivery === 'header' || !HEADER_ONLY.includes(name))
+    .map(([name, sources]) => [name, ...sources, ...(extra[name] ?? [])].join(' '))
+    .join('; ');
+}

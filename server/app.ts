@@ -36,6 +36,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock the seed and time windows use; tests pin it. */
   clock?: () => Date;
+  /**
+   * The origin that links in e-mails point at ("http://localhost:8080"). By default
+   * http://localhost with the port the server listens on.
+   */
+  publicOrigin?: string;
 }
 
 /** The back end's resources, each mounted under /api. A new resource is one file and one line here. */
@@ -78,7 +83,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Bodies are checked as sent: no coercion of "1" into 1, and every failing field is reported.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
   });
-  const ctx: ServerContext = { state: new ServerState(options.clock) };
+  const publicOrigin = (): string => {
+    if (options.publicOrigin) return options.publicOrigin;
+    const address = app.server.address();
+    return address && typeof address === 'object'
+      ? `http://localhost:${address.port}`
+      : 'http://localhost';
+  };
+  const ctx: ServerContext = { state: new ServerState(options.clock), publicOrigin };
   const { state } = ctx;
   const distDir = resolve(options.distDir);
 

@@ -13,6 +13,11 @@ import type { ServerState } from './state';
 /** What every route plugin is given. */
 export interface ServerContext {
   state: ServerState;
+  /**
+   * The address customers reach the stand-in at; links in e-mails are built on it, never on a
+   * request's Host header, which whoever sends the request chooses.
+   */
+  publicOrigin: () => string;
 }
 
 export type RoutePlugin = FastifyPluginAsync<{ ctx: ServerContext }>;

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DEMO_PASSWORD, demoAccounts } from './seed';
 
@@ -5,11 +6,23 @@ const port = Number(process.env.PORT ?? 8080);
 const distDir = process.env.DIST_DIR ?? 'dist/develop';
 // Control endpoints are for development and tests only; a deployment would set CONTROLS=off.
 const controls = process.env.CONTROLS !== 'off';
+// Where customers reach this server when that is not http://localhost:<PORT> (behind a proxy,
+// say); links in e-mails point there.
+const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+if (
+  publicOrigin &&
+  (!URL.canParse(publicOrigin) || new URL(publicOrigin).origin !== publicOrigin)
+) {
+  console.error(`PUBLIC_ORIGIN must be an origin such as https://pemo.test, not "${publicOrigin}"`);
+  process.exit(1);
+}
 
-const app = await buildServer({ distDir, controls });
+const app = await buildServer({ distDir, controls, ...(publicOrigin ? { publicOrigin } : {}) });
 // localhost, not 127.0.0.1: WebAuthn refuses IP-address origins.
 await app.listen({ port, host: 'localhost' });
-console.log(`Pemo mobile is running at http://localhost:${port}`);
+const local = `http://localhost:${(app.server.address() as AddressInfo).port}`;
+console.log(`Pemo mobile is running at ${local}`);
+if (publicOrigin) console.log(`Links in e-mails point at ${publicOrigin}`);
 console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
 for (const account of demoAccounts) {
   console.log(

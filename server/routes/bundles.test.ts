@@ -283,7 +283,10 @@ describe('bought bundles and activation', () => {
       activated: false,
     });
     const own = Fastify();
-    await own.register(purchasedRoutes, { prefix: '/api', ctx: { state } });
+    await own.register(purchasedRoutes, {
+      prefix: '/api',
+      ctx: { state, publicOrigin: () => 'http://localhost' },
+    });
     const before = alex.subscriptions.map((s) => s.subscriber_bundle_id);
     const lastEnd = Math.max(
       ...alex.subscriptions

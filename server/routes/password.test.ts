@@ -4,13 +4,15 @@ import type { Mail } from '../state';
 import { loginBody, NOW, setup } from '../test-helpers';
 
 let app: FastifyInstance;
+const publicOrigin = 'http://localhost:8080';
 beforeEach(async () => {
-  app = await setup();
+  app = await setup({ publicOrigin });
 });
 afterEach(() => app.close());
 
+// Whoever sends the request picks its Host header; the mailed link must not follow it.
 const post = (url: string, payload: object) =>
-  app.inject({ method: 'POST', url, payload, headers: { host: 'pemo.test:8443' } });
+  app.inject({ method: 'POST', url, payload, headers: { host: 'attacker.example' } });
 
 async function outbox(): Promise<Mail[]> {
   return (await app.inject({ url: '/__control/outbox' })).json<{ data: Mail[] }>().data;
@@ -20,7 +22,7 @@ async function outbox(): Promise<Mail[]> {
 async function requestReset(identity = 'alex'): Promise<string> {
   expect((await post('/api/password/email', { identity })).statusCode).toBe(200);
   const link = (await outbox()).at(-1)?.links[0] ?? '';
-  const match = /^http:\/\/pemo\.test:8443\/password\/reset\/([0-9a-f]{64})$/.exec(link);
+  const match = /^http:\/\/localhost:8080\/password\/reset\/([0-9a-f]{64})$/.exec(link);
   expect(match, link).not.toBeNull();
   return match![1]!;
 }
@@ -33,7 +35,7 @@ const resetBody = (token: string, password = 'NewPass2?', confirmation = passwor
 });
 
 describe('POST /api/password/email', () => {
-  it('mails a reset link on the request host to the customer', async () => {
+  it("mails a reset link on the stand-in's public address to the customer", async () => {
     await requestReset('07700900001');
     expect(await outbox()).toEqual([
       expect.objectContaining({ to: 'alex@example.com', subject: 'Reset Password Notification' }),
@@ -76,7 +78,7 @@ describe('POST /api/password/reset', () => {
   it('refuses a link older than an hour', async () => {
     let now = NOW;
     await app.close();
-    app = await setup({ clock: () => now });
+    app = await setup({ publicOrigin, clock: () => now });
     const token = await requestReset();
     now = new Date(NOW.getTime() + 61 * 60_000);
     expect((await post('/api/password/reset', resetBody(token))).statusCode).toBe(400);

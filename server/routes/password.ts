@@ -9,7 +9,6 @@ import {
 import { sendMail } from '../mail';
 import { hashPassword } from '../passwords';
 import type { ServerState } from '../state';
-import { requestOrigin } from './verification';
 
 /** Reset links stay valid this long, as the real back end's default. */
 export const RESET_TOKEN_MINUTES = 60;
@@ -89,7 +88,7 @@ export const passwordRoutes: RoutePlugin = async (app, { ctx }) => {
           '',
           'You are receiving this email because we received a password reset request for your account.',
           '',
-          `Reset Password: ${requestOrigin(request)}/password/reset/${token}`,
+          `Reset Password: ${ctx.publicOrigin()}/password/reset/${token}`,
           '',
           `This password reset link will expire in ${RESET_TOKEN_MINUTES} minutes.`,
         ].join('\n'),

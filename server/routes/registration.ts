@@ -6,7 +6,7 @@ import { sendMail } from '../mail';
 import { networkCustomerFor, registeredCustomer, type NetworkCustomer } from '../network-customers';
 import { hashPassword } from '../passwords';
 import { normaliseMobileNumber, type ServerState } from '../state';
-import { requestOrigin, sendVerificationMail } from './verification';
+import { sendVerificationMail } from './verification';
 
 const CODE_MINUTES = 10;
 const CODE_ATTEMPTS = 5;
@@ -229,7 +229,7 @@ export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
       pendingCodes(state).delete(found.number);
 
       // The same e-mail as a resend: the signed link and its click-tracked variant.
-      sendVerificationMail(state, requestOrigin(request), customer);
+      sendVerificationMail(state, ctx.publicOrigin(), customer);
       return reply.code(201).send({ message: 'Registered.' });
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { bearerToken, customerOf, fail, signedIn, type RoutePlugin } from '../http';
 import { sendMail } from '../mail';
 import type { Customer } from '../seed';
@@ -9,11 +9,6 @@ import {
   emailVerificationLink,
   VERIFICATION_PATH,
 } from '../verification-links';
-
-/** The address the request came in on; links in e-mails point back at it. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 const TRACKED_LINKS = 'tracked-links';
 
@@ -57,7 +52,7 @@ export const verificationRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post('/me/email/resend', { onRequest: signedIn(ctx) }, async (request, reply) => {
     const customer = customerOf(request);
     if (customer.user.email_verified_at !== null) return reply.code(204).send();
-    sendVerificationMail(state, requestOrigin(request), customer);
+    sendVerificationMail(state, ctx.publicOrigin(), customer);
     return reply.code(202).send({ message: 'A fresh verification link has been sent.' });
   });
 };
@@ -79,8 +74,8 @@ export const verificationLinkRoutes: RoutePlugin = async (app, { ctx }) => {
     const customer = token ? state.customerForToken(token) : undefined;
     if (!customer) return fail(reply, 401, 'Unauthenticated.');
 
-    // The signature covers the address as the customer received it, on this origin.
-    const link = `${requestOrigin(request)}${request.url}`;
+    // The signature covers the address as the customer received it, on the public origin.
+    const link = `${ctx.publicOrigin()}${request.url}`;
     const check = checkEmailVerificationLink(link, customer, state.now());
     if (check === 'invalid') return fail(reply, 403, 'Invalid signature.');
     if (check === 'expired') return fail(reply, 403, 'This verification link has expired.');

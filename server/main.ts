@@ -30,3 +30,16 @@ for (const account of demoAccounts) {
   );
 }
 if (controls) console.log('Control endpoints are on under /__control');
+
+// Stopping (Ctrl-C, or `npm start` passing its stop on) closes the server. A terminal's Ctrl-C
+// reaches it twice, from the terminal and through `npm start`; requests still running get two
+// seconds.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(0), 2_000).unref();
+    void app.close().then(() => process.exit(0));
+  });
+}

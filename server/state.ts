@@ -105,15 +105,26 @@ export class ServerState {
     this.tokens.delete(digest(token));
   }
 
-  /** Seconds until sign-in is allowed again for this identity, or 0. */
+  /**
+   * Failed sign-ins count per customer, whichever spelling of the user name or number was
+   * typed; an identity that names no customer counts under its normalised form.
+   */
+  private lockoutKey(identity: string): string {
+    const customer = this.findByIdentity(identity);
+    if (customer) return `customer ${customer.id}`;
+    const trimmed = identity.trim();
+    return `identity ${normaliseMobileNumber(trimmed) ?? trimmed.toLowerCase()}`;
+  }
+
+  /** Seconds until sign-in is allowed again for this identity's customer, or 0. */
   loginLockout(identity: string): number {
-    const entry = this.loginFailures.get(identity.trim().toLowerCase());
+    const entry = this.loginFailures.get(this.lockoutKey(identity));
     const left = entry ? entry.lockedUntil - this.clock().getTime() : 0;
     return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
   recordLoginFailure(identity: string): void {
-    const key = identity.trim().toLowerCase();
+    const key = this.lockoutKey(identity);
     const entry = this.loginFailures.get(key) ?? { count: 0, lockedUntil: 0 };
     entry.count += 1;
     if (entry.count >= LOGIN_ATTEMPTS) {
@@ -124,6 +135,6 @@ export class ServerState {
   }
 
   clearLoginFailures(identity: string): void {
-    this.loginFailures.delete(identity.trim().toLowerCase());
+    this.loginFailures.delete(this.lockoutKey(identity));
   }
 }

@@ -57,6 +57,15 @@ describe('POST /api/login', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toBe('Too many login attempts. Please try again in 60 seconds.');
   });
+
+  it('counts failures per customer, whichever spelling of the identity is typed', async () => {
+    const spellings = ['alex', ' ALEX ', '07700900001', '07700 900-001', '+44 7700 900001'];
+    for (const identity of spellings)
+      expect((await login(loginBody(identity, 'wrong'))).statusCode).toBe(422);
+    expect((await login(loginBody('447700900001'))).statusCode).toBe(429);
+    // Another customer is not held up.
+    expect((await login(loginBody('kim'))).statusCode).toBe(200);
+  });
 });
 
 describe('bearer token', () => {

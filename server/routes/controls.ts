@@ -1,4 +1,5 @@
 import { data, type RoutePlugin } from '../http';
+import { OUTBOX_STYLE, outboxPage } from '../outbox-page';
 import type { Scenario } from '../scenarios';
 
 /** Test and development controls under /__control; registered only when controls are on. */
@@ -65,6 +66,15 @@ export const controlRoutes: RoutePlugin = async (app, { ctx }) => {
   );
 
   app.get('/reports', async () => data(state.reports));
-  app.get('/outbox', async () => data(state.outbox));
+  // JSON for tests; a browser asking for a page gets the mails as an inbox to read.
+  app.get('/outbox', async (request, reply) => {
+    if (!(request.headers.accept ?? '').includes('text/html')) return data(state.outbox);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(outboxPage(state.outbox, '/__control/outbox.css'));
+  });
+  app.get('/outbox.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(OUTBOX_STYLE),
+  );
   app.get('/requests', async () => data(state.requestLog));
 };

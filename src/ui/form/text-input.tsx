@@ -67,7 +67,8 @@ function takesNext(element: Element): element is HTMLInputElement | HTMLTextArea
 function keyboardAttributes(kind: KeyboardKind, obscured: boolean) {
   switch (kind) {
     case 'number':
-      return { type: obscured ? 'password' : 'text', inputMode: 'decimal' as const };
+      // Digits only, as codes and whole numbers need: no decimal point on the keypad.
+      return { type: obscured ? 'password' : 'text', inputMode: 'numeric' as const };
     case 'phone':
       return { type: obscured ? 'password' : 'tel', inputMode: 'tel' as const };
     case 'name':

@@ -18,6 +18,13 @@ const preactAliases = [
 
 export const FLAVORS = ['develop', 'staging', 'preprod', 'production'] as const;
 
+/**
+ * The oldest browsers the app supports (README, "Supported browsers"): phones keep their browser
+ * for years, an iPhone for as long as its iOS. Code and styles are lowered to these; features they
+ * lack altogether are avoided or supplied (see `src/platform/web-compat.ts`).
+ */
+export const BROWSER_TARGET = ['chrome93', 'edge93', 'firefox98', 'safari15.4', 'ios15.4'];
+
 // index.html names a placeholder entry; each flavor (Vite mode) compiles its own entry point.
 function flavorEntry(mode: string): Plugin {
   return {
@@ -106,6 +113,7 @@ export default defineConfig(({ mode, command }) => {
     // the sign-in size budget. Unit tests keep React (Testing Library drives it).
     resolve: command === 'build' ? { alias: preactAliases } : {},
     build: {
+      target: BROWSER_TARGET,
       outDir,
       emptyOutDir: true,
       manifest: true,

@@ -33,6 +33,15 @@ test.describe('the account bundles page', () => {
 
     const current = screen.getByRole('region', { name: 'Current bundle' });
     await expect(current.getByText('30GB Bundle', { exact: true })).toBeVisible();
+    // Headings are plain 17-point text; names 24-point extra-bold in a brand blue that passes on
+    // the panel grey (shade 600).
+    const heading = current.getByRole('heading', { name: 'Current bundle' });
+    await expect(heading).toHaveCSS('font-size', '17px');
+    await expect(heading).toHaveCSS('font-weight', '400');
+    const name = current.getByText('30GB Bundle', { exact: true });
+    await expect(name).toHaveCSS('font-size', '24px');
+    await expect(name).toHaveCSS('font-weight', '800');
+    await expect(name).toHaveCSS('color', 'rgb(0, 134, 197)');
     const renews = current.getByText(/^Renews on /);
     await expect(renews).toHaveText(new RegExp(`^Renews on ${RENEWAL_DAY.source}$`));
     await expect(current.getByText('Network discount - £2.00 off')).toBeVisible();
@@ -61,6 +70,21 @@ test.describe('the account bundles page', () => {
     await expect(addons.nth(0)).toContainText('2GB Data Add-on');
     await expect(addons.nth(0)).toContainText('1.50GB data remaining');
     await expect(addons.nth(1)).toContainText('1GB Data Add-on');
+    await expectNoAxeViolations(page);
+  });
+
+  test('on a 320-wide phone the discount row grows with its text', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInAs(page, 'active');
+    await openMyBundles(page);
+    const current = currentScreen(page).getByRole('region', { name: 'Current bundle' });
+    const row = current.locator('.metric', { hasText: 'Network discount' });
+    const rowBox = (await row.boundingBox())!;
+    for (const text of [/^Network discount - /, /^Expires in /]) {
+      const box = (await row.getByText(text).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(rowBox.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(rowBox.y + rowBox.height);
+    }
     await expectNoAxeViolations(page);
   });
 

@@ -1,3 +1,5 @@
+import { expectNoAxeViolations } from './support/axe';
+import { currentScreen, signInAs } from './support/shell';
 import { expect, test } from './support/test';
 
 // Failures nobody catches reach the report ingest of the stand-in back end; the customer sees
@@ -39,4 +41,38 @@ test.describe('uncaught failures', () => {
       expect(await page.locator('body').innerText()).toBe(before);
     });
   }
+});
+
+test.describe('a report made after the overview has loaded', () => {
+  test('carries no name, postal address or sign-in details of the customer', async ({
+    page,
+    backend,
+    consoleGuard,
+  }) => {
+    await signInAs(page, 'active');
+    await expect(currentScreen(page).getByText('£12.50').first()).toBeVisible();
+    await expectNoAxeViolations(page);
+    consoleGuard.allow(/late failure/);
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('late failure');
+      }),
+    );
+
+    await expect.poll(async () => (await backend.reports()).length).toBe(1);
+    const report = JSON.stringify((await backend.reports())[0]);
+    // The report still tells what happened before it: the app's requests are there.
+    expect(report).toContain('late failure');
+    expect(report).toContain('/api/me/profile/summary');
+    for (const personal of [
+      'Alex',
+      'Morgan',
+      'High Street',
+      'Leeds',
+      'LS1 4AP',
+      'alex@example.com',
+    ])
+      expect(report, personal).not.toContain(personal);
+    expect(report).not.toMatch(/Post body|Response body/);
+  });
 });

@@ -119,6 +119,36 @@ test.describe('registration: link your number', () => {
     expect(mail?.links.some((link) => link.includes('/my-account/email/verify/'))).toBe(true);
   });
 
+  test('each tab page scrolls under the title and tab bar; the second opens at its top', async ({
+    page,
+    backend,
+  }) => {
+    await openLoginScreen(page);
+    await openRegistration(page);
+    const title = page.getByRole('heading', { name: 'Link Your Number' });
+    await expect(title).toHaveCSS('font-size', '40px');
+    // The tab bar's track keeps 16 units clear of both edges.
+    const track = (await page.getByRole('tablist', { name: 'Registration steps' }).boundingBox())!;
+    expect([track.x, page.viewportSize()!.width - track.x - track.width]).toEqual([16, 16]);
+
+    await fillPersonalInfo(page);
+    await button(page, 'Send activation code').click();
+    await expect(field(page, 'Activation code')).toHaveAttribute('inputmode', 'numeric');
+    await field(page, 'Activation code').fill(await codeFromOutbox(backend));
+    const titleTop = (await title.boundingBox())!.y;
+    await page.getByRole('link', { name: /Order your SIM/ }).scrollIntoViewIfNeeded();
+    const personal = page.getByRole('tabpanel', { name: '1. Personal info' });
+    expect(await personal.evaluate((panel) => panel.scrollTop)).toBeGreaterThan(0);
+    expect((await title.boundingBox())!.y).toBe(titleTop);
+
+    await button(page, 'Confirm activation code').click();
+    const account = page.getByRole('tabpanel', { name: '2. Account info' });
+    await expect(account).toBeVisible();
+    expect(await account.evaluate((panel) => panel.scrollTop)).toBe(0);
+    await expect(field(page, 'Username')).toBeInViewport();
+    await expectNoAxeViolations(page);
+  });
+
   test('a 422 on a first-tab field brings back tab 1 with the field marked', async ({
     page,
     backend,

@@ -97,6 +97,32 @@ test.describe('the drawer', () => {
     await expect(currentScreen(page).getByText('Activation needed')).toBeVisible();
   });
 
+  test('browser back closes the open drawer before it leaves the screen', async ({ page }) => {
+    await signInAs(page, 'active');
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
+
+    // Over another screen: the first back closes the drawer, the second leaves the screen.
+    await chooseInDrawer(page, 'My bundles');
+    await expect(page).toHaveURL(/\/account\/bundles$/);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account\/bundles$/);
+    await expect(currentScreen(page).getByRole('heading', { name: 'Bundles' })).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
+  });
+
   test('a failing balance fetch says so in the drawer header', async ({
     page,
     backend,

@@ -1,4 +1,4 @@
-import { demoAccount } from './fixtures';
+import { DEMO_PASSWORD, demoAccount } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
 import {
   expectLoginScreen,
@@ -50,6 +50,26 @@ test.describe('first start and the login form', () => {
 });
 
 test.describe('signing in', () => {
+  test("the keyboard's next key moves from the identity to the password, where it signs in", async ({
+    page,
+    backend,
+  }) => {
+    await openLoginScreen(page);
+    await expect(identityField(page)).toHaveAttribute('enterkeyhint', 'next');
+    await identityField(page).fill(demoAccount('active').username);
+    await page.keyboard.press('Enter');
+
+    await expect(passwordField(page)).toBeFocused();
+    await expect(page.getByText('Please enter your password')).toHaveCount(0);
+    expect(await loginRequests(backend.requests)).toHaveLength(0);
+    await expectNoAxeViolations(page);
+
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expectOverview(page, 'Alex');
+    expect(await loginRequests(backend.requests)).toHaveLength(1);
+  });
+
   test('an active customer without remember-me reaches the overview and nothing is stored', async ({
     page,
   }) => {

@@ -8,6 +8,7 @@ import { webPackageInfo } from './package-info.web';
 import type { Platform } from './platform';
 import { webSecureStorage } from './secure-storage.web';
 import { webUrlLauncher } from './url-launcher.web';
+import { installWebCompat } from './web-compat';
 
 export interface WebPlatformOptions {
   biometrics?: WebBiometricsOptions;
@@ -15,6 +16,7 @@ export interface WebPlatformOptions {
 
 /** The browser's services. Create it once at start-up: the initial link is read here. */
 export function webPlatform(options: WebPlatformOptions = {}): Platform {
+  installWebCompat();
   return {
     secureStorage: webSecureStorage(),
     biometrics: webBiometrics(options.biometrics),

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Config } from '../../core/config/config';
 import { NumberFormatter } from '../../core/format/number-formatter';
 import { useVodafoneSummary } from '../../features/account/public';
@@ -22,6 +22,7 @@ import {
 } from '../../ui/icons/icons';
 import { LoadingSpinner, spinnerPresets } from '../../ui/loading-spinner';
 import { navigatorKey } from '../navigator/navigator-store';
+import { RouteContext } from '../navigator/route-context';
 import type { RouteName } from '../route-names';
 import { startLogout } from './logout';
 import './drawer.css';
@@ -149,6 +150,13 @@ export function Drawer({ onClose }: DrawerProps) {
   useLayoutEffect(() => {
     latestOnClose.current = onClose;
   });
+
+  // Back (the browser's, Android's) closes the open drawer before it leaves the screen.
+  const routeKey = useContext(RouteContext)?.entry.key;
+  useEffect(() => {
+    if (routeKey === undefined) return undefined;
+    return navigatorKey.addLocalHistoryEntry(routeKey, () => latestOnClose.current());
+  }, [routeKey]);
 
   useEffect(() => {
     const dialog = ref.current;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from './navigator-store';
 
 const names = () => navigatorKey.stack.map((entry) => entry.name);
@@ -58,5 +58,31 @@ describe('navigatorKey', () => {
     navigatorKey.close(dialog.key, 'yes');
     await expect(answer).resolves.toBe('yes');
     expect(names()).toEqual(['/']);
+  });
+
+  it('goes back by closing what the top screen has open first, then by popping', () => {
+    const first = navigatorKey.current()!.key;
+    const closeDrawer = vi.fn();
+    const remove = navigatorKey.addLocalHistoryEntry(first, closeDrawer);
+    // Even on the first route, back has something to do while the drawer is open.
+    expect(navigatorKey.canGoBack()).toBe(true);
+
+    // A dialog on top is closed first; the drawer under it stays open.
+    void navigatorKey.showDialog('Log out?', () => null);
+    expect(navigatorKey.back()).toBe(true);
+    expect([names(), closeDrawer.mock.calls.length]).toEqual([['/'], 0]);
+
+    expect(navigatorKey.back()).toBe(true);
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(navigatorKey.canGoBack()).toBe(false);
+    expect(navigatorKey.back()).toBe(false);
+    remove();
+
+    // Removed without back (closed by its own button): back pops the screen again.
+    navigatorKey.push('/account/bundles');
+    const bundlesDrawer = vi.fn();
+    navigatorKey.addLocalHistoryEntry(navigatorKey.current()!.key, bundlesDrawer)();
+    expect(navigatorKey.back()).toBe(true);
+    expect([names(), bundlesDrawer.mock.calls.length]).toEqual([['/'], 0]);
   });
 });

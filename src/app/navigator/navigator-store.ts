@@ -16,11 +16,20 @@ export interface RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-export interface NavigatorState {
-  stack: readonly RouteEntry[];
+/** Something open on a screen that back closes before it leaves the screen (the drawer). */
+export interface LocalHistoryEntry {
+  /** The `key` of the screen's route entry. */
+  readonly routeKey: string;
+  readonly onRemove: () => void;
 }
 
-export const navigatorStore = createStore<NavigatorState>(() => ({ stack: [] }));
+export interface NavigatorState {
+  stack: readonly RouteEntry[];
+  /** Newest last; only the entries of the screen on top count. */
+  localHistory: readonly LocalHistoryEntry[];
+}
+
+export const navigatorStore = createStore<NavigatorState>(() => ({ stack: [], localHistory: [] }));
 
 let nextKey = 0;
 
@@ -39,6 +48,22 @@ function makeEntry(
   });
   const entry: RouteEntry = { key: `r${++nextKey}`, name, argument, dialog, complete };
   return { entry, result };
+}
+
+function removeLocalHistoryEntry(entry: LocalHistoryEntry): void {
+  navigatorStore.setState(({ localHistory }) => ({
+    localHistory: localHistory.filter((held) => held !== entry),
+  }));
+}
+
+/** The newest local history entry of the top of the stack. */
+function topLocalHistoryEntry(): LocalHistoryEntry | undefined {
+  const { stack, localHistory } = navigatorStore.getState();
+  const top = stack[stack.length - 1];
+  for (let i = localHistory.length - 1; i >= 0; i -= 1) {
+    if (localHistory[i]!.routeKey === top?.key) return localHistory[i];
+  }
+  return undefined;
 }
 
 function setStack(stack: readonly RouteEntry[], removed: readonly RouteEntry[] = []): void {
@@ -110,6 +135,32 @@ export const navigatorKey = {
     const { entry, result } = makeEntry(name, args[0]);
     setStack([...stack.slice(0, end), entry], stack.slice(end).reverse());
     return result;
+  },
+
+  /**
+   * Gives a screen something that back closes first (an open drawer): while that screen is on
+   * top, back removes the newest such entry and calls its `onRemove` instead of popping the
+   * screen. The returned function removes the entry without calling `onRemove`, for when the
+   * thing closes by other means.
+   */
+  addLocalHistoryEntry(routeKey: string, onRemove: () => void): () => void {
+    const entry: LocalHistoryEntry = { routeKey, onRemove };
+    navigatorStore.setState(({ localHistory }) => ({ localHistory: [...localHistory, entry] }));
+    return () => removeLocalHistoryEntry(entry);
+  },
+
+  /** Whether back has anything to do: close something on the top screen, or pop it. */
+  canGoBack(): boolean {
+    return topLocalHistoryEntry() !== undefined || navigatorKey.canPop();
+  },
+
+  /** What the back button does: closes what the top screen has open, or else pops it. */
+  back(): boolean {
+    const local = topLocalHistoryEntry();
+    if (!local) return navigatorKey.pop();
+    removeLocalHistoryEntry(local);
+    local.onRemove();
+    return true;
   },
 
   /** Shows a modal dialog as a stack entry; resolves with the result it is closed with. */

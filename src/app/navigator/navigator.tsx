@@ -100,8 +100,9 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
 }
 
 /**
- * Ties the browser's back button to pop. While more than one entry is on the stack, one extra
- * history entry (the guard) is kept; going back consumes it and pops instead of leaving the app.
+ * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
+ * to do, one extra history entry (the guard) is kept; going back consumes it instead of leaving
+ * the app.
  */
 function useBrowserBack(): void {
   useEffect(() => {
@@ -112,11 +113,11 @@ function useBrowserBack(): void {
       // A guard is being dropped: the address is set once its back step has landed, since
       // until then it would be written onto the guard entry that is about to be left.
       if (ignoreNextPop) return;
-      const depth = navigatorStore.getState().stack.length;
-      if (depth > 1 && !hasGuard) {
+      const canGoBack = navigatorKey.canGoBack();
+      if (canGoBack && !hasGuard) {
         history.pushState({ navigatorGuard: true }, '');
         hasGuard = true;
-      } else if (depth <= 1 && hasGuard) {
+      } else if (!canGoBack && hasGuard) {
         ignoreNextPop = true;
         hasGuard = false;
         history.back();
@@ -139,7 +140,7 @@ function useBrowserBack(): void {
       const top = navigatorKey.current();
       const blocked =
         loadingOverlayStore.getState().visible || (top?.dialog && !top.dialog.dismissible);
-      if (!blocked) navigatorKey.pop();
+      if (!blocked) navigatorKey.back();
       sync();
     };
 

@@ -120,39 +120,79 @@ describe('Api requests', () => {
 });
 
 describe('Api.get URL', () => {
-  it.each<[string, Record<string, QueryValue> | undefined, string]>([
+  // Entries as pairs, handed over as a Map in their order.
+  it.each<[string, [string, QueryValue][] | undefined, string]>([
     [
       '/me/purchase/consumables',
-      { completed: '0', activated: '0' },
+      [
+        ['completed', '0'],
+        ['activated', '0'],
+      ],
       '/me/purchase/consumables?completed=0&activated=0',
     ],
     [
       '/consumables',
-      { types: ['A', 'B'], audiences: ['C'] },
+      [
+        ['types', ['A', 'B']],
+        ['audiences', ['C']],
+      ],
       '/consumables?types%5B%5D=A&types%5B%5D=B&audiences%5B%5D=C',
     ],
-    ['/x', { renew: true, once: false, page: 12 }, '/x?renew=true&once=false&page=12'],
-    ['/x', { code: undefined, other: null }, '/x?code=&other='],
-    ['/x', { ids: [1, null, undefined] }, '/x?ids%5B%5D=1&ids%5B%5D=&ids%5B%5D='],
-    ['/x', { ids: [] }, '/x?'],
-    ['/x', {}, '/x?'],
+    [
+      '/x',
+      [
+        ['renew', true],
+        ['once', false],
+        ['page', 12],
+      ],
+      '/x?renew=true&once=false&page=12',
+    ],
+    [
+      '/x',
+      [
+        ['code', undefined],
+        ['other', null],
+      ],
+      '/x?code=&other=',
+    ],
+    ['/x', [['ids', [1, null, undefined]]], '/x?ids%5B%5D=1&ids%5B%5D=&ids%5B%5D='],
+    ['/x', [['ids', []]], '/x?'],
+    ['/x', [], '/x?'],
     ['/x', undefined, '/x'],
+    // Insertion order for every key, integer-like ones included.
+    [
+      '/x',
+      [
+        ['b', 1],
+        ['2', 2],
+        ['a', 3],
+      ],
+      '/x?b=1&2=2&a=3',
+    ],
     // Nothing is escaped by the client; the URL parser encodes only what may not stand in a URL.
-    ['/x', { q: 'roaming data' }, '/x?q=roaming%20data'],
-    ['/x', { q: 'café' }, '/x?q=caf%C3%A9'],
-    ['/x', { q: '1+2', r: 'a=b', s: '%5B' }, '/x?q=1+2&r=a=b&s=%5B'],
-    ['/x', { q: 'a&b' }, '/x?q=a&b'],
+    ['/x', [['q', 'roaming data']], '/x?q=roaming%20data'],
+    ['/x', [['q', 'café']], '/x?q=caf%C3%A9'],
+    [
+      '/x',
+      [
+        ['q', '1+2'],
+        ['r', 'a=b'],
+        ['s', '%5B'],
+      ],
+      '/x?q=1+2&r=a=b&s=%5B',
+    ],
+    ['/x', [['q', 'a&b']], '/x?q=a&b'],
     ['/help/sim card', undefined, '/help/sim%20card'],
-  ])('%s with %j requests %s', async (path, queryParameters, expected) => {
+  ])('%s with %j requests %s', async (path, entries, expected) => {
     const { api, requests } = setup();
-    await api.get(path, { queryParameters });
+    await api.get(path, { queryParameters: entries && new Map(entries) });
     expect(requests[0]?.url).toBe(ROOT + expected);
   });
 
   it('names the parsed URL in a failure', async () => {
     const { api } = setup({ reply: json(404, {}) });
     const error: unknown = await api
-      .get('/help/sim card', { queryParameters: { q: 'café' } })
+      .get('/help/sim card', { queryParameters: new Map([['q', 'café']]) })
       .catch((e: unknown) => e);
     expect((error as ApiHttpException).url).toBe(`${ROOT}/help/sim%20card?q=caf%C3%A9`);
   });
@@ -241,7 +281,7 @@ describe('Api replies', () => {
   ])('fails with ApiHttpException on %s', async (_case, reply, status, message) => {
     const { api } = setup({ reply });
     const error: unknown = await api
-      .get('/me/orders', { queryParameters: { page: 2 } })
+      .get('/me/orders', { queryParameters: new Map([['page', 2]]) })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiHttpException);
     expect(error).toMatchObject({ statusCode: status, url: `${ROOT}/me/orders?page=2`, message });
@@ -288,7 +328,7 @@ describe('Api debug log', () => {
   it('writes one line per step of each request', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { api } = setup({ debugLogging: true, reply: json(200, { data: { id: 1 } }) });
-    await api.get('/me', { queryParameters: { a: 1 } });
+    await api.get('/me', { queryParameters: new Map([['a', 1]]) });
     await api.post('/me/sim', { reason: 'lost' });
     await api.put('/me/roaming', { enabled: true });
     await api.delete('/me/payment-cards/7');

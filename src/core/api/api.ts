@@ -10,6 +10,11 @@ import { ApiValidationErrors } from './validation-errors';
 
 type QueryScalar = string | number | boolean | null | undefined;
 export type QueryValue = QueryScalar | readonly QueryScalar[];
+/**
+ * Written in insertion order. A Map, because a plain object lists integer-like keys ("2") before
+ * all others whatever order they were written in.
+ */
+export type QueryParameters = ReadonlyMap<string, QueryValue>;
 
 export interface ApiResponse {
   status: number;
@@ -26,7 +31,7 @@ export interface ApiOptions {
 }
 
 export interface GetOptions {
-  queryParameters?: Record<string, QueryValue>;
+  queryParameters?: QueryParameters;
   /** The path is a complete URL and `apiRoot` is not put in front of it. */
   raw?: boolean;
 }
@@ -124,10 +129,10 @@ export class Api {
   }
 
   /** PHP back ends read a list from repeated `key[]` parameters. Nothing is escaped here. */
-  private _phpSafeQueryParams(queryParameters: Record<string, QueryValue> | undefined): string {
+  private _phpSafeQueryParams(queryParameters: QueryParameters | undefined): string {
     if (queryParameters === undefined) return '';
     let query = '';
-    for (const [key, value] of Object.entries(queryParameters)) {
+    for (const [key, value] of queryParameters) {
       if (Array.isArray(value)) {
         for (const element of value as readonly QueryScalar[]) {
           query = this._writeParam(query, `${key}%5B%5D`, element);

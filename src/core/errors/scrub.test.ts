@@ -32,6 +32,16 @@ describe('scrubText', () => {
     ['+447700 900 123', F],
     ['07700 900123, 07700-900-123', `${F}, ${F}`],
     ['/me/porting/07700900123/code', `/me/porting/${F}/code`],
+    ['Deliver to LS1 4AP.', `Deliver to ${F}.`],
+    ['SW1A 1AA, ec1a1bb, M1 1AE', `${F}, ${F}, ${F}`],
+    [
+      'Response body: {"data":{"first_name":"Alex","last_name":"O\\"Neil","name":"Alex Morgan","balance":5}}',
+      `Response body: {"data":{"first_name":"${F}","last_name":"${F}","name":"${F}","balance":5}}`,
+    ],
+    [
+      '{"billing_address":{"line_1":"1","line_2":"High Street","line_3":"Leeds","country":"United Kingdom"}}',
+      `{"billing_address":{"line_1":"${F}","line_2":"${F}","line_3":"${F}","country":"United Kingdom"}}`,
+    ],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -42,6 +52,8 @@ describe('scrubText', () => {
     'landline 020 7946 0958',
     'node_modules/@sentry/react/build/esm/sdk.js',
     'Basic bundle 10GB for £10',
+    'PEMO20GB, ADD1GB, TT500 and the 30GB Bundle',
+    'at n (https://app.example/assets/index-AB12CD.js:15:14673)',
   ])('leaves %s as it is', (text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -184,6 +196,48 @@ describe('scrubEvent', () => {
     });
   });
 
+  it('removes names and postal addresses, also the name in a reply body', () => {
+    const address = { line_1: '1', line_2: 'High Street', country: 'UK', postcode: 'LS1 4AP' };
+    expect(
+      scrubEvent({
+        request: { url: 'https://api.example/api/me/profile' },
+        contexts: {
+          response: { data: { data: { name: 'Alex Morgan', account: 'PEMO100001' } } },
+          device: { name: 'phone' },
+        },
+        extra: {
+          profile: {
+            title: 'Mx',
+            first_name: 'Alex',
+            last_name: 'Morgan',
+            delivery_address: address,
+          },
+          card: { holder_name: 'Alex Morgan', address },
+          form: [
+            ['line1', '1'],
+            ['postcode', 'ls1 4ap'],
+          ],
+        },
+        sdk: { name: 'sentry.javascript.react' },
+      }),
+    ).toEqual({
+      request: { url: 'https://api.example/api/me/profile' },
+      contexts: {
+        response: { data: { data: { name: F, account: 'PEMO100001' } } },
+        device: { name: 'phone' },
+      },
+      extra: {
+        profile: { title: 'Mx', first_name: F, last_name: F, delivery_address: F },
+        card: { holder_name: F, address: F },
+        form: [
+          ['line1', F],
+          ['postcode', F],
+        ],
+      },
+      sdk: { name: 'sentry.javascript.react' },
+    });
+  });
+
   it('survives a cycle and keeps shared values', () => {
     const shared = { note: 'same' };
     const looped: Record<string, unknown> = { a: shared, b: shared };
@@ -236,7 +290,24 @@ describe('scrubBreadcrumb', () => {
       { category: 'fetch', data: { url: '/api/login-help', response: 'ok' } },
       { category: 'fetch', data: { url: '/api/login-help', response: 'ok' } },
     ],
+    [
+      'a warning on the console',
+      { category: 'console', level: 'warning', message: 'Slow reply for LS1 4AP' },
+      { category: 'console', level: 'warning', message: `Slow reply for ${F}` },
+    ],
   ])('scrubs %s', (_, breadcrumb, expected) => {
     expect(scrubBreadcrumb(breadcrumb)).toEqual(expected);
+  });
+
+  it('drops the lines of the debug log, which print whole replies', () => {
+    const line = 'Response body: {"data":{"id":5001,"name":"Alex Morgan","balance":12.5}}';
+    expect(
+      scrubBreadcrumb({
+        category: 'console',
+        level: 'debug',
+        message: line,
+        data: { arguments: [line], logger: 'console' },
+      }),
+    ).toBeNull();
   });
 });

@@ -2,9 +2,12 @@ import type { ReportEvent } from '../../platform/error-reporting';
 
 /**
  * Scrubbers for error reports, run on each report and breadcrumb just before it leaves the
- * device: no API token, credential, password, reset token, e-mail address or mobile number may
- * reach the error-reporting service. They treat reports as plain JSON-like records, walk them to
- * any depth and return scrubbed copies; the input is not changed.
+ * device: no API token, credential, password, reset token, e-mail address, mobile number, name
+ * or postal address may reach the error-reporting service. They treat reports as plain JSON-like
+ * records, walk them to any depth and return scrubbed copies; the input is not changed.
+ *
+ * No look-behind in the patterns: Safari before 16.4 cannot compile one, and this module loads
+ * at start-up.
  */
 
 export const FILTERED = '[Filtered]';
@@ -23,6 +26,37 @@ const BODY_KEYS = new Set([
   'request_body',
 ]);
 
+// Members that hold a person's name or a postal address, as the back end and the forms name them
+// (matched on the lower-cased key). An address member goes whole.
+const PERSONAL_KEYS = new Set([
+  'first_name',
+  'last_name',
+  'full_name',
+  'holder_name',
+  'address',
+  'billing_address',
+  'delivery_address',
+  'line_1',
+  'line_2',
+  'line_3',
+  'line_4',
+  'line1',
+  'line2',
+  'line3',
+  'line4',
+  'postcode',
+]);
+
+// In a request or reply body `name` is also a person's (the account summary's); elsewhere in a
+// report it names the SDK, the browser or the device, which stay.
+const PERSONAL_KEYS_IN_BODIES = new Set(['name']);
+
+// The same members written out as JSON inside a text (a logged body, a message).
+const PERSONAL_JSON_MEMBER = new RegExp(
+  `("(?:${[...PERSONAL_KEYS, ...PERSONAL_KEYS_IN_BODIES].join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
+  'gi',
+);
+
 const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
   // Header dumps and curl lines: the whole value of an Authorization header.
   [/\b(Authorization["']?\s*[:=]\s*["']?)[^"'\r\n,;}]+/gi, `$1${FILTERED}`],
@@ -38,14 +72,19 @@ const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
     /((?:^|[?&;#])[\w.-]*(?:token|password|secret|signature|upn)[\w.-]*=)[^&#\s"'<>()]*/gi,
     `$1${FILTERED}`,
   ],
-  // E-mail addresses, also URL-encoded (%40). The look-behind starts a match only at the start of
-  // a run of address characters; without it a long token is rescanned from every position.
+  // E-mail addresses, also URL-encoded (%40). A match starts only at the start of a run of
+  // address characters (the captured character before it is put back); otherwise a long token
+  // would be rescanned from every position.
   [
-    /(?<![A-Za-z0-9._%+'-])[A-Za-z0-9._%+'-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
-    FILTERED,
+    /(^|[^A-Za-z0-9._%+'-])[A-Za-z0-9._%+'-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+    `$1${FILTERED}`,
   ],
   // UK mobile numbers: 07700900123, 447700900123, +44 7700 900123, 0044 7700-900-123.
-  [/(?<!\d)(?:(?:\+|00)?44[ -]?(?:\(0\)[ -]?)?|0)7(?:[ -]?\d){9}(?!\d)/g, FILTERED],
+  [/(^|\D)(?:(?:\+|00)?44[ -]?(?:\(0\)[ -]?)?|0)7(?:[ -]?\d){9}(?!\d)/g, `$1${FILTERED}`],
+  // UK postcodes: LS1 4AP, SW1A 1AA, m1 1ae, EC1A1BB. Not inside a word or a hashed file name.
+  [/(^|[^A-Za-z0-9_-])[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}(?![A-Za-z0-9_-])/gi, `$1${FILTERED}`],
+  // Names and addresses in JSON written into a text.
+  [PERSONAL_JSON_MEMBER, `$1"${FILTERED}"`],
 ];
 
 export function scrubText(text: string): string {
@@ -68,11 +107,17 @@ export function scrubEvent(event: ReportEvent): ReportEvent | null {
 }
 
 export function scrubBreadcrumb(breadcrumb: ReportEvent): ReportEvent | null {
+  // The develop and staging API log (console.debug) prints every request and reply in full: it
+  // is for the developer's console, not for reports.
+  if (breadcrumb.category === 'console' && breadcrumb.level === 'debug') return null;
   return scrubRecord(breadcrumb, new Set([breadcrumb]));
 }
 
-/** `ancestors` holds the containers on the path down to `value`, to stop at cycles. */
-function scrubValue(value: unknown, ancestors: Set<object>): unknown {
+/**
+ * `ancestors` holds the containers on the path down to `value`, to stop at cycles; `inBody` is
+ * true below a request or reply body.
+ */
+function scrubValue(value: unknown, ancestors: Set<object>, inBody: boolean): unknown {
   if (typeof value === 'string') return scrubText(value);
   const record = asRecord(value);
   if (!Array.isArray(value) && !record) return value;
@@ -80,12 +125,12 @@ function scrubValue(value: unknown, ancestors: Set<object>): unknown {
   if (ancestors.has(container)) return '[Circular]';
   ancestors.add(container);
   try {
-    if (record) return scrubRecord(record, ancestors);
+    if (record) return scrubRecord(record, ancestors, inBody);
     const list = value as unknown[];
     // Header and query lists arrive as [name, value] pairs.
-    if (list.length === 2 && typeof list[0] === 'string' && isSecretKey(list[0]))
+    if (list.length === 2 && typeof list[0] === 'string' && isFilteredKey(list[0], inBody))
       return [list[0], FILTERED];
-    return list.map((item) => scrubValue(item, ancestors));
+    return list.map((item) => scrubValue(item, ancestors, inBody));
   } finally {
     ancestors.delete(container);
   }
@@ -94,15 +139,17 @@ function scrubValue(value: unknown, ancestors: Set<object>): unknown {
 function scrubRecord(
   record: Record<string, unknown>,
   ancestors: Set<object>,
+  inBody = false,
 ): Record<string, unknown> {
   const signIn = isSignInUrl(record.url);
   const result: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (signIn && BODY_KEYS.has(key.toLowerCase())) continue;
+    const body = BODY_KEYS.has(key.toLowerCase());
+    if (signIn && body) continue;
     result[key] =
-      isSecretKey(key) && value !== null && value !== undefined
+      isFilteredKey(key, inBody) && value !== null && value !== undefined
         ? FILTERED
-        : scrubValue(value, ancestors);
+        : scrubValue(value, ancestors, inBody || body);
   }
   return result;
 }
@@ -113,9 +160,14 @@ function withoutBodies(record: Record<string, unknown>): Record<string, unknown>
   );
 }
 
-function isSecretKey(key: string): boolean {
+/** A member whose value goes whole: a secret, or a person's name or address. */
+function isFilteredKey(key: string, inBody: boolean): boolean {
   const lower = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((part) => lower.includes(part));
+  return (
+    SECRET_KEY_PARTS.some((part) => lower.includes(part)) ||
+    PERSONAL_KEYS.has(lower) ||
+    (inBody && PERSONAL_KEYS_IN_BODIES.has(lower))
+  );
 }
 
 /** The sign-in request: a URL whose path ends in "/login". */

@@ -1,26 +1,62 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NumberFormatter } from './number-formatter';
 
+const CURRENCY: readonly [number, string, string][] = [
+  [10, '£10', '10'],
+  [10.5, '£10.50', '10.50'],
+  [1234.5, '£1,234.50', '1,234.50'],
+  [1234.567, '£1,234.57', '1,234.57'],
+  [0, '£0', '0'],
+  [-2, '-£2', '-2'],
+  [7.0, '£7', '7'],
+  [7.1, '£7.10', '7.10'],
+  [1234567.891, '£1,234,567.89', '1,234,567.89'],
+  [-1234.5, '-£1,234.50', '-1,234.50'],
+  [-0.5, '-£0.50', '-0.50'],
+  // Amounts that round to zero show no minus sign.
+  [-0.001, '£0', '0'],
+  [-0, '£0', '0'],
+];
+
 describe('NumberFormatter.currency', () => {
-  it.each([
-    [10, '£10', '10'],
-    [10.5, '£10.50', '10.50'],
-    [1234.5, '£1,234.50', '1,234.50'],
-    [1234.567, '£1,234.57', '1,234.57'],
-    [0, '£0', '0'],
-    [-2, '-£2', '-2'],
-    [7.0, '£7', '7'],
-    [7.1, '£7.10', '7.10'],
-    [1234567.891, '£1,234,567.89', '1,234,567.89'],
-    [-1234.5, '-£1,234.50', '-1,234.50'],
-  ])('%d → %s / %s', (value, withSymbol, withoutSymbol) => {
+  it.each(CURRENCY)('%d → %s / %s', (value, withSymbol, withoutSymbol) => {
     expect(new NumberFormatter(value).currency()).toBe(withSymbol);
     expect(new NumberFormatter(value).currency({ showSymbol: false })).toBe(withoutSymbol);
   });
+});
 
-  it('does not show a minus sign for amounts that round to zero', () => {
-    expect(new NumberFormatter(-0.001).currency()).toBe('£0');
-    expect(new NumberFormatter(-0).currency({ showSymbol: false })).toBe('0');
+// Chrome before 106 and Firefox before 110 know `signDisplay` but not its value "negative", and
+// refuse it with a RangeError.
+describe('NumberFormatter on an engine without signDisplay "negative"', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  async function loadOnOlderEngine(): Promise<typeof NumberFormatter> {
+    const Native = Intl.NumberFormat;
+    vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      locales?: string | string[],
+      options?: Intl.NumberFormatOptions,
+    ) {
+      if (options?.signDisplay === 'negative')
+        throw new RangeError(
+          'Value negative out of range for Intl.NumberFormat options property signDisplay',
+        );
+      return new Native(locales, options);
+    } as unknown as typeof Intl.NumberFormat);
+    vi.resetModules();
+    return (await import('./number-formatter')).NumberFormatter;
+  }
+
+  it('loads and formats money and data amounts as everywhere else', async () => {
+    const OlderEngineFormatter = await loadOnOlderEngine();
+    for (const [value, withSymbol, withoutSymbol] of CURRENCY) {
+      expect(new OlderEngineFormatter(value).currency()).toBe(withSymbol);
+      expect(new OlderEngineFormatter(value).currency({ showSymbol: false })).toBe(withoutSymbol);
+    }
+    expect(new OlderEngineFormatter(1536).bytes()).toBe('1.50KB');
+    expect(new OlderEngineFormatter(1025).megabytes()).toBe('1.00GB');
   });
 });
 

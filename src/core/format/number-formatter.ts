@@ -1,20 +1,29 @@
 // The texts are shown to customers as written; the app always formats numbers the en-US way.
 const LOCALE = 'en-US';
 
-// `signDisplay: 'negative'` keeps amounts that round to zero (and -0) from showing as "-£0".
+// No `signDisplay: 'negative'`: engines without the newer number-format options (Chrome before
+// 106, Firefox before 110) throw on it, and at module load that would stop the app. The sign is
+// put on by hand in `signed` instead.
 const withSymbol = new Intl.NumberFormat(LOCALE, {
   style: 'currency',
   currency: 'GBP',
   currencyDisplay: 'symbol',
-  signDisplay: 'negative',
 });
 
 /** The pattern "#,##0.00": two decimals, thousands grouped. */
 const twoDecimalsGrouped = new Intl.NumberFormat(LOCALE, {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
-  signDisplay: 'negative',
 });
+
+/**
+ * The amount with a leading "-" only when it is negative and does not round to zero, so that
+ * -0.001 (and -0) read "£0", never "-£0". en-US puts the minus before the symbol.
+ */
+function signed(format: Intl.NumberFormat, value: number): string {
+  const text = format.format(Math.abs(value));
+  return value < 0 && /[1-9]/.test(text) ? `-${text}` : text;
+}
 
 const twoDecimalsUngrouped = new Intl.NumberFormat(LOCALE, {
   minimumFractionDigits: 2,
@@ -37,7 +46,7 @@ export class NumberFormatter {
 
   /** Pounds: "£1,234.50", "-£2", or without the symbol "1,234.50". */
   currency({ showSymbol = true }: { showSymbol?: boolean } = {}): string {
-    const text = (showSymbol ? withSymbol : twoDecimalsGrouped).format(this.value);
+    const text = signed(showSymbol ? withSymbol : twoDecimalsGrouped, this.value);
     return NumberFormatter.stripDecimalZeroes(text);
   }
 

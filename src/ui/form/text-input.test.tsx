@@ -83,6 +83,43 @@ describe('TextInput', () => {
     expect(screen.getByLabelText('Notes').tagName).toBe('TEXTAREA');
   });
 
+  it("moves on with Enter, the keyboard's next key, and submits from the last field", async () => {
+    const submitted: Values[] = [];
+    function SignUp() {
+      const form = useForm<Values>();
+      return (
+        <FormProvider {...form}>
+          <form onSubmit={form.handleSubmit((values) => void submitted.push(values))}>
+            <TextInput name="first" label="First" />
+            <div hidden>
+              <TextInput name="elsewhere" label="On another tab" />
+            </div>
+            <TextInput name="number" label="Number" keyboardKind="phone" />
+            <TextInput name="notes" label="Notes" keyboardKind="multiline" maxLines={null} />
+            <TextInput name="last" label="Last" />
+            <button type="submit">Submit</button>
+          </form>
+        </FormProvider>
+      );
+    }
+    render(<SignUp />);
+    const user = userEvent.setup();
+    for (const name of ['First', 'Number', 'Last'])
+      expect(screen.getByLabelText(name)).toHaveAttribute('enterkeyhint', 'next');
+
+    await user.type(screen.getByLabelText('First'), 'Jo{Enter}');
+    expect(screen.getByLabelText('Number')).toHaveFocus();
+    await user.keyboard('07700{Enter}');
+    expect(screen.getByLabelText('Notes')).toHaveFocus();
+    // A multi-line field takes Enter as a new line; Tab leaves it.
+    await user.keyboard('a{Enter}b{Tab}');
+    expect(screen.getByLabelText('Notes')).toHaveValue('a\nb');
+    expect(submitted).toEqual([]);
+
+    await user.keyboard('Bloggs{Enter}');
+    expect(submitted).toEqual([{ first: 'Jo', number: '07700', notes: 'a\nb', last: 'Bloggs' }]);
+  });
+
   it('flips only its own password field between hidden and shown', async () => {
     function Passwords() {
       const [shown, setShown] = useState({ current: false, next: false });

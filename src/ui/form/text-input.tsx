@@ -37,10 +37,38 @@ export interface TextInputProps {
 
 const LINE_HEIGHT = 24;
 
+// Marks the fields that the keyboard's "next" key steps through.
+const TEXT_FIELD_ATTRIBUTE = 'data-text-input';
+
+/**
+ * The keyboard's action key is "next": Enter in a single-line field moves to the form's next text
+ * field on show. In the last one nothing is stopped, so the browser's implicit submission runs
+ * (what password managers and keyboard users expect). A caller that handles Enter itself (the
+ * search box) prevents the default first.
+ */
+function moveToNextField(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing) return;
+  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
+  const field = event.currentTarget;
+  const fields = field.form ? [...field.form.elements].filter(takesNext) : [];
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+function takesNext(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
+  if (!element.hasAttribute(TEXT_FIELD_ATTRIBUTE)) return false;
+  const field = element as HTMLInputElement | HTMLTextAreaElement;
+  // Fields of a tab or screen out of view are skipped.
+  return !field.disabled && !field.readOnly && field.closest('[hidden], [inert]') === null;
+}
+
 function keyboardAttributes(kind: KeyboardKind, obscured: boolean) {
   switch (kind) {
     case 'number':
-      return { type: obscured ? 'password' : 'text', inputMode: 'decimal' as const };
+      // Digits only, as codes and whole numbers need: no decimal point on the keypad.
+      return { type: obscured ? 'password' : 'text', inputMode: 'numeric' as const };
     case 'phone':
       return { type: obscured ? 'password' : 'tel', inputMode: 'tel' as const };
     case 'name':
@@ -116,12 +144,17 @@ export function TextInput({
     placeholder: decoration.hintText,
     autoComplete,
     enterKeyHint: 'next' as const,
+    [TEXT_FIELD_ATTRIBUTE]: '',
     'aria-invalid': error ? true : undefined,
     'aria-describedby': describedBy || undefined,
     'aria-label': label ? undefined : ariaLabel,
     'aria-labelledby': label ? undefined : labelledBy,
     onBlur: markTouched,
-    onKeyDown,
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      onKeyDown?.(event);
+      // Enter in a multi-line field starts a new line.
+      if (!multiline) moveToNextField(event);
+    },
   };
 
   const boxClass = [

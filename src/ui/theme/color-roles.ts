@@ -11,6 +11,11 @@ export const ColorRoles = {
   brandBlueText: PemoColor[700],
   /** Brand blue for text on panel grey (5.4:1). */
   brandBlueTextOnPanel: PemoColor[800],
+  /**
+   * Brand blue for large text (24, or 18.7 bold) on panel grey (3.6:1); on white large text takes
+   * the brand blue itself (3.3:1).
+   */
+  brandBlueLargeTextOnPanel: PemoColor[600],
   /** Brand blue behind white text, e.g. a selected radio tile (4.9:1). */
   brandBlueFill: PemoColor[700],
   actionMagenta: '#D40054',

@@ -9,7 +9,10 @@ import type { BundlesProviderArguments } from '../records/bundles';
 
 async function fetchBundles(args: BundlesProviderArguments): Promise<readonly Bundle[]> {
   const json = await getJson(new Config().urls.consumables, {
-    queryParameters: { types: args.types, audiences: args.audiences },
+    queryParameters: new Map([
+      ['types', args.types],
+      ['audiences', args.audiences],
+    ]),
   });
   return readList(dataMember(json, 'Bundles'), 'Bundles', Bundle.fromJson);
 }

@@ -8,7 +8,10 @@ import { PurchasedConsumable } from '../records/purchased-consumable';
 
 async function fetchPurchasedConsumables(): Promise<readonly PurchasedConsumable[]> {
   const json = await getJson(new Config().urls.me.purchase.consumables, {
-    queryParameters: { completed: '0', activated: '0' },
+    queryParameters: new Map([
+      ['completed', '0'],
+      ['activated', '0'],
+    ]),
   });
   return readList(
     dataMember(json, 'PurchasedConsumables'),

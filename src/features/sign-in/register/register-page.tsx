@@ -255,7 +255,7 @@ export function RegisterPage() {
   return (
     <GuestLayout>
       <div className="guest-form register-page">
-        <PageTitle text="Link Your Number" />
+        <PageTitle text="Link Your Number" size={40} />
         <TabBar
           tabs={TAB_LABELS}
           controller={_tabController}

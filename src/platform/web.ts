@@ -8,9 +8,11 @@ import { webPackageInfo } from './package-info.web';
 import type { Platform } from './platform';
 import { webSecureStorage } from './secure-storage.web';
 import { webUrlLauncher } from './url-launcher.web';
+import { webWebView, type WebWebViewOptions } from './web-view.web';
 
 export interface WebPlatformOptions {
   biometrics?: WebBiometricsOptions;
+  webView?: WebWebViewOptions;
 }
 
 /** The browser's services. Create it once at start-up: the initial link is read here. */
@@ -25,5 +27,6 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     urlLauncher: webUrlLauncher(),
     clipboard: webClipboard(),
     errorReporting: webErrorReporting(),
+    webView: webWebView(options.webView),
   };
 }

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BRIDGE_HOST_KEY, MESSAGE_TYPES, webWebView } from './web-view.web';
+import { webWebView } from './web-view.web';
+import { BRIDGE_HOST_KEY, MESSAGE_TYPES } from './web-view.watch.web';
 
 const GATEWAY = 'https://secure.gateway.test';
 
-function setup(url = `${GATEWAY}/hpp/1`) {
+async function setup(url = `${GATEWAY}/hpp/1`) {
   const view = webWebView({ allowedOrigins: [`${GATEWAY}/`, 'not an origin'] });
   const handlers = {
     shouldOverrideUrlLoading: vi.fn(() => 'allow' as const),
@@ -14,6 +15,8 @@ function setup(url = `${GATEWAY}/hpp/1`) {
   const { Frame } = view;
   const rendered = render(<Frame url={url} title="Payment" {...handlers} />);
   const frame = rendered.container.querySelector('iframe');
+  // The hooks load on first use; the address is set once they are in place.
+  if (frame) await waitFor(() => expect(frame.getAttribute('src')).not.toBeNull());
   return { view, handlers, frame, ...rendered };
 }
 
@@ -22,8 +25,8 @@ function post(source: Window | null, origin: string, data: unknown) {
 }
 
 describe('webWebView', () => {
-  it('frames an allowed address sandboxed, with the bridge host on the element', () => {
-    const { frame, handlers, view } = setup();
+  it('frames an allowed address sandboxed, with the bridge host on the element', async () => {
+    const { frame, handlers, view } = await setup();
     expect(frame).not.toBeNull();
     expect(frame!.getAttribute('src')).toBe(`${GATEWAY}/hpp/1`);
     // Widening the sandbox (pop-ups, top-level navigation, ...) must be a deliberate change.
@@ -42,15 +45,15 @@ describe('webWebView', () => {
     'https://elsewhere.test/hpp/1',
     `http://secure.gateway.test/hpp/1`,
     'javascript:alert(1)',
-  ])('refuses %s: no frame, one refusal', (url) => {
-    const { frame, handlers } = setup(url);
+  ])('refuses %s: no frame, one refusal', async (url) => {
+    const { frame, handlers } = await setup(url);
     expect(frame).toBeNull();
     expect(handlers.onRefused).toHaveBeenCalledTimes(1);
     expect(handlers.onRefused).toHaveBeenCalledWith({ url, error: expect.any(Error) });
   });
 
-  it('takes messages only from its own frame on exactly an allowed origin', () => {
-    const { frame, handlers } = setup();
+  it('takes messages only from its own frame on exactly an allowed origin', async () => {
+    const { frame, handlers } = await setup();
     const response = {
       type: MESSAGE_TYPES.response,
       status: 200,
@@ -79,8 +82,8 @@ describe('webWebView', () => {
     expect(handlers.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: result, loaded: true });
   });
 
-  it('stops listening when the frame goes', () => {
-    const { frame, handlers, unmount } = setup();
+  it('stops listening when the frame goes', async () => {
+    const { frame, handlers, unmount } = await setup();
     const source = frame!.contentWindow;
     unmount();
     post(source, GATEWAY, { type: MESSAGE_TYPES.response, status: 200, responseText: 'x' });

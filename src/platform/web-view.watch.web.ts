@@ -28,7 +28,7 @@ export interface FrameHandlers {
 }
 
 export interface FrameWatch {
-  /** The origins the first address and every stoppable navigation must be on. */
+  /** The gateway's origins: where stoppable navigations may go and messages may come from. */
   allowedOrigins: readonly string[];
   ownOrigin: string;
   /** Read on every event, so a screen's latest callbacks answer. */

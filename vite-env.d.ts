@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCTION_SITE: string;
   readonly VITE_STAGING_SITE: string;
   readonly VITE_PREPROD_SITE: string;
+  readonly VITE_PRODUCTION_PAYMENT_GATEWAY_ORIGINS: string;
+  readonly VITE_STAGING_PAYMENT_GATEWAY_ORIGINS: string;
+  readonly VITE_PREPROD_PAYMENT_GATEWAY_ORIGINS: string;
   readonly VITE_ERROR_REPORTING_DSN: string;
   readonly VITE_CUSTOMER_SERVICES_FREEPHONE: string;
   readonly VITE_CUSTOMER_SERVICES_ABROAD: string;

@@ -43,6 +43,23 @@ const API_HOST_SETTING: Record<string, string> = {
   production: 'VITE_PRODUCTION_API_HOST',
 };
 
+const GATEWAY_ORIGINS_SETTING: Record<string, string> = {
+  staging: 'VITE_STAGING_PAYMENT_GATEWAY_ORIGINS',
+  preprod: 'VITE_PREPROD_PAYMENT_GATEWAY_ORIGINS',
+  production: 'VITE_PRODUCTION_PAYMENT_GATEWAY_ORIGINS',
+};
+
+// The https origins of a gateway setting, by the rule the app's web view applies
+// (`gatewayOrigins` in src/core/config/build-settings.ts).
+function gatewayOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(/[\s,]+/)
+    .filter((entry) => URL.canParse(entry))
+    .map((entry) => new URL(entry))
+    .filter((url) => url.protocol === 'https:' && url.href === `${url.origin}/`)
+    .map((url) => url.origin);
+}
+
 /**
  * Deployed flavors carry their Content-Security-Policy in the page itself, so it holds wherever
  * the files are hosted; requests may also go to the flavor's back end and error ingest.
@@ -53,10 +70,13 @@ function contentSecurityPolicyTag(flavor: string, env: Record<string, string>): 
   // The develop DSN holds origin placeholders that are no URL; develop pages carry no policy.
   const dsn = env.VITE_ERROR_REPORTING_DSN;
   const ingest = dsn && URL.canParse(dsn) ? new URL(dsn).origin : '';
+  // The in-app web view shows the payment gateway's hosted pages and result pages of our own.
+  const gateways = gatewayOrigins(env[GATEWAY_ORIGINS_SETTING[flavor] ?? '']);
   const policy = contentSecurityPolicy({
     delivery: 'meta',
     extra: {
       'connect-src': [...(apiHost ? [`https://${apiHost}`] : []), ...(ingest ? [ingest] : [])],
+      'frame-src': gateways,
     },
   });
   return {

@@ -10,6 +10,7 @@ import {
   type RoutePlugin,
   type ServerContext,
 } from './http';
+import { gatewayRoutes } from './gateway/routes';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/controls';
 import { discountRoutes } from './routes/discounts';
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(routes, { prefix: '/api', ctx });
   }
   await app.register(ingestRoutes, { prefix: '/api', ctx });
+  await app.register(gatewayRoutes, { ctx, controls: options.controls });
   if (options.controls) {
     await app.register(controlRoutes, { prefix: '/__control', ctx });
   }

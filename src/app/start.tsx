@@ -14,7 +14,7 @@ import { navigatorKey } from './navigator/navigator-store';
  */
 export async function start(flavor: Flavor): Promise<void> {
   F.appFlavor = flavor;
-  setPlatform(webPlatform());
+  setPlatform(webPlatform({ webView: { allowedOrigins: new Config().paymentGatewayOrigins } }));
   const reporting = platform().errorReporting;
   await reporting.init({
     dsn: resolveErrorReportingDsn(new Config().errorReportingDsn),

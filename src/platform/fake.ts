@@ -8,6 +8,7 @@ import { FakePackageInfo } from './package-info.fake';
 import { setPlatform, type Platform } from './platform';
 import { FakeSecureStorage } from './secure-storage.fake';
 import { FakeUrlLauncher } from './url-launcher.fake';
+import { FakeWebView } from './web-view.fake';
 
 export { FakeBiometrics } from './biometrics.fake';
 export { FakeClipboard } from './clipboard.fake';
@@ -18,6 +19,7 @@ export { FakeIncomingLinks } from './incoming-links.fake';
 export { FakePackageInfo } from './package-info.fake';
 export { FakeSecureStorage } from './secure-storage.fake';
 export { FakeUrlLauncher } from './url-launcher.fake';
+export { FakeWebView, FakeWebViewFrame } from './web-view.fake';
 
 /** Every platform service as its in-memory fake, with the fakes' controls typed. */
 export interface FakePlatform extends Platform {
@@ -30,6 +32,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   errorReporting: FakeErrorReporting;
+  webView: FakeWebView;
 }
 
 /**
@@ -49,6 +52,7 @@ export function fakePlatform<O extends Partial<Platform> = object>(
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     errorReporting: new FakeErrorReporting(),
+    webView: new FakeWebView(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -2,6 +2,7 @@
 // builds only), calling `window.__platform` from page.evaluate.
 import { setPlatform, type Platform } from './platform';
 import { webPlatform } from './web';
+import { installWebViewHarness } from './web-view.harness';
 
 declare global {
   interface Window {
@@ -14,7 +15,12 @@ if (import.meta.env.MODE !== 'develop')
 
 // Tests shorten the biometric prompt's time-out with ?biometricTimeoutMs=...
 const timeout = Number(new URLSearchParams(location.search).get('biometricTimeoutMs'));
-const services = webPlatform({ biometrics: timeout > 0 ? { timeoutMs: timeout } : {} });
+// The web view shows the stand-in's gateway, on this page's origin, as the develop app does.
+const services = webPlatform({
+  biometrics: timeout > 0 ? { timeoutMs: timeout } : {},
+  webView: { allowedOrigins: [location.origin] },
+});
 setPlatform(services);
 window.__platform = services;
+installWebViewHarness(services.webView);
 document.body.dataset.ready = 'true';

@@ -7,6 +7,7 @@ import type { IncomingLinks } from './incoming-links';
 import type { PackageInfo } from './package-info';
 import type { SecureStorage } from './secure-storage';
 import type { UrlLauncher } from './url-launcher';
+import type { WebView } from './web-view';
 
 /** Every service the app needs from the device. Screens and services never ask which one runs. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   errorReporting: ErrorReporting;
+  webView: WebView;
 }
 
 let current: Platform | undefined;

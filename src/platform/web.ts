@@ -9,9 +9,11 @@ import type { Platform } from './platform';
 import { webSecureStorage } from './secure-storage.web';
 import { webUrlLauncher } from './url-launcher.web';
 import { installWebCompat } from './web-compat';
+import { webWebView, type WebWebViewOptions } from './web-view.web';
 
 export interface WebPlatformOptions {
   biometrics?: WebBiometricsOptions;
+  webView?: WebWebViewOptions;
 }
 
 /** The browser's services. Create it once at start-up: the initial link is read here. */
@@ -27,5 +29,6 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     urlLauncher: webUrlLauncher(),
     clipboard: webClipboard(),
     errorReporting: webErrorReporting(),
+    webView: webWebView(options.webView),
   };
 }

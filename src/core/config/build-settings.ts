@@ -9,6 +9,10 @@ export interface BuildSettings {
   readonly productionSite: string;
   readonly stagingSite: string;
   readonly preprodSite: string;
+  /** Space-separated origins of the payment gateway's hosted pages, as configured. */
+  readonly productionPaymentGatewayOrigins: string;
+  readonly stagingPaymentGatewayOrigins: string;
+  readonly preprodPaymentGatewayOrigins: string;
   /** As configured: the develop value still holds the origin placeholders. */
   readonly errorReportingDsn: string;
   readonly customerServicesFreephone: string;
@@ -37,6 +41,15 @@ export const buildSettings: BuildSettings = {
   get preprodSite() {
     return import.meta.env.VITE_PREPROD_SITE;
   },
+  get productionPaymentGatewayOrigins() {
+    return import.meta.env.VITE_PRODUCTION_PAYMENT_GATEWAY_ORIGINS;
+  },
+  get stagingPaymentGatewayOrigins() {
+    return import.meta.env.VITE_STAGING_PAYMENT_GATEWAY_ORIGINS;
+  },
+  get preprodPaymentGatewayOrigins() {
+    return import.meta.env.VITE_PREPROD_PAYMENT_GATEWAY_ORIGINS;
+  },
   get errorReportingDsn() {
     return import.meta.env.VITE_ERROR_REPORTING_DSN;
   },
@@ -64,6 +77,22 @@ export function customerServicesAbroad(): string {
 
 export function captchaPlaceholder(): string {
   return buildSettings.captchaPlaceholder;
+}
+
+/**
+ * A configured list of gateway origins as origins (`https://host[:port]`). Anything that is no
+ * https origin (http, a path, a typo) is left out: the hosted payment pages are only shown over
+ * https.
+ */
+export function gatewayOrigins(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const entry of (text ?? '').split(/[\s,]+/)) {
+    if (!URL.canParse(entry)) continue;
+    const url = new URL(entry);
+    if (url.protocol !== 'https:' || url.href !== `${url.origin}/`) continue;
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
 }
 
 type PageLocation = Pick<Location, 'protocol' | 'host' | 'origin'>;

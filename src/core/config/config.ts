@@ -1,7 +1,12 @@
 import { ApiConnectionException, ApiValidationException } from '../api/exceptions';
 import type { ApiException } from '../api/exceptions';
-import { buildSettings, pageOrigin, resolveErrorReportingDsn } from './build-settings';
-import { F } from './flavor';
+import {
+  buildSettings,
+  gatewayOrigins,
+  pageOrigin,
+  resolveErrorReportingDsn,
+} from './build-settings';
+import { F, Flavor } from './flavor';
 
 export interface PortingRequestUrls {
   readonly get: string;
@@ -183,6 +188,23 @@ export class Config {
   readonly productionUrls: ProductionUrls = {
     api_root: apiRootOn(buildSettings.productionApiHost),
   };
+
+  /**
+   * Origins whose hosted payment and card-registration pages the in-app web view may show.
+   * The develop stand-in serves its gateway on the page's own origin.
+   */
+  get paymentGatewayOrigins(): readonly string[] {
+    switch (F.appFlavor) {
+      case Flavor.develop:
+        return [pageOrigin()];
+      case Flavor.staging:
+        return gatewayOrigins(buildSettings.stagingPaymentGatewayOrigins);
+      case Flavor.preprod:
+        return gatewayOrigins(buildSettings.preprodPaymentGatewayOrigins);
+      default:
+        return gatewayOrigins(buildSettings.productionPaymentGatewayOrigins);
+    }
+  }
 
   /** Expected failures that the error handler never reports. */
   readonly ignoredExceptions: readonly ExceptionType[] = [

@@ -119,7 +119,7 @@ describe('settings records', () => {
     const settings = BundleSettings.fromJson({ payment_type: 'from your balance' });
     expect(String(settings)).toBe('BundleSettings(paymentType: from your balance)');
     expect(settings.toJSON()).toEqual({ payment_type: 'from your balance' });
-    expect(settings.equals(new BundleSettings('from your balance'))).toBe(true);
+    expect(settings.equals(new BundleSettings({ paymentType: 'from your balance' }))).toBe(true);
     const purchase = PurchaseSettings.fromJson({ show_marketing: true });
     expect(String(purchase)).toBe('PurchaseSettings(showMarketing: true)');
     expect(purchase.toJSON()).toEqual({ show_marketing: true });

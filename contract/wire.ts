@@ -2,8 +2,8 @@
 // checked against them when they compile, and the stand-in back end builds its replies from them,
 // so neither side can drift from the other. This module imports nothing: both sides may use it.
 //
-// A member that a record reads as optional is `T | null` here: the back end may send null (or
-// leave the member out), and records write none back as null.
+// A member that a record reads as optional is `key?: T | null` here: the back end may send null
+// or leave the member out, and records write none back as null.
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -30,13 +30,13 @@ export interface UserJson {
   last_name: string;
   email: string;
   /** Digits only; international numbers start with "44". */
-  mobile_number: string | null;
+  mobile_number?: string | null;
   status: string;
-  accepted_terms_at: string | null;
-  opted_to_marketing: string | null;
+  accepted_terms_at?: string | null;
+  opted_to_marketing?: string | null;
   /** Null while the e-mail address is unverified. */
-  email_verified_at: string | null;
-  last_verified_at: string | null;
+  email_verified_at?: string | null;
+  last_verified_at?: string | null;
 }
 
 // ---- Network account: "/me/profile", "/me/profile/summary", "/me/usage", ... ----
@@ -48,19 +48,19 @@ export interface VodafoneAddressJson {
   line_4: string;
   country: string;
   postcode: string;
-  last_verified: string | null;
+  last_verified?: string | null;
 }
 
 export interface VodafoneDataJson {
-  title: string | null;
+  title?: string | null;
   first_name: string;
   last_name: string;
   email: string;
   msisdn: string;
-  delivery_address: VodafoneAddressJson | null;
-  billing_address: VodafoneAddressJson | null;
+  delivery_address?: VodafoneAddressJson | null;
+  billing_address?: VodafoneAddressJson | null;
   /** The network's account state code; 6 is suspended. */
-  state: number | null;
+  state?: number | null;
   roaming_data_spend: number;
   roaming_data_spend_limit: number;
 }
@@ -94,7 +94,7 @@ export interface VodafoneTransactionJson {
   channel: string;
   payment_type: string;
   type: string;
-  reference: string | null;
+  reference?: string | null;
   reason: string;
   /** The balance after the transaction. */
   balance: number;
@@ -116,7 +116,7 @@ export interface QualificationCodeRecordJson {
   is_unlimited: boolean;
   /** `formatted_discount_value` is the display text of the discounted amount. */
   discount: JsonObject;
-  ends_at: string | null;
+  ends_at?: string | null;
 }
 
 export interface VodafoneSubscriptionJson {
@@ -126,11 +126,11 @@ export interface VodafoneSubscriptionJson {
   name: string;
   period_start: string;
   period_end: string;
-  recurring_date: string | null;
-  data: AllowanceMap | null;
-  sms: AllowanceMap | null;
-  minutes: AllowanceMap | null;
-  qualification_code: QualificationCodeRecordJson | null;
+  recurring_date?: string | null;
+  data?: AllowanceMap | null;
+  sms?: AllowanceMap | null;
+  minutes?: AllowanceMap | null;
+  qualification_code?: QualificationCodeRecordJson | null;
 }
 
 // ---- Catalogue: "/consumables", "/me/bundle-settings", "/me/purchase-settings", ... ----
@@ -146,7 +146,7 @@ export interface BundleJson {
   /** "bundle" for a main bundle, "addon" for a data add-on. */
   type: string;
   cost: number;
-  previous_cost: number | null;
+  previous_cost?: number | null;
   minutes: CatalogueAllowance;
   sms: CatalogueAllowance;
   data: CatalogueAllowance;
@@ -157,8 +157,8 @@ export interface BundleJson {
   is_minutes_unlimited: boolean;
   is_data_unlimited: boolean;
   /** "10_pound_off" is the one promotion the purchase screen recognises. */
-  discount_applied: string | null;
-  promotion_details: { promotional_cost?: number; title?: string } | null;
+  discount_applied?: string | null;
+  promotion_details?: { promotional_cost?: number; title?: string } | null;
   // Older copies of the two `meta` members that the back end still sends at the top level.
   download_mbps: string;
   technologies: string[];

@@ -3,7 +3,13 @@ import { field, record } from '../../../core/store/record';
 
 export type { BundleSettingsJson };
 
-/** How recurring bundles are paid, as words that the recurring-bundle notice puts in a sentence. */
-export class BundleSettings extends record<BundleSettings, BundleSettingsJson>()('BundleSettings', {
+const fields = {
+  /** Words for how recurring bundles are paid, which the recurring-bundle notice puts in a sentence. */
   paymentType: field.text('payment_type'),
-}) {}
+};
+
+/** How recurring bundles are paid. */
+export class BundleSettings extends record<BundleSettings, BundleSettingsJson>()(
+  'BundleSettings',
+  fields,
+) {}

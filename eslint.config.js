@@ -30,7 +30,8 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'import-x/no-self-import': 'error',
       // ui and core know no feature and not the shell; a feature reaches another only through
-      // its public module.
+      // its public module. The app and the stand-in back end share only the wire shapes in
+      // contract/, which know neither side.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -53,6 +54,10 @@ export default tseslint.config(
             })),
             { target: './src', from: './server' },
             { target: './server', from: './src' },
+            ...['./src', './server', './e2e', './scripts'].map((from) => ({
+              target: './contract',
+              from,
+            })),
           ],
         },
       ],

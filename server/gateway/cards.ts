@@ -1,6 +1,6 @@
 // Card registrations on the gateway's hosted page and the customer's stored cards.
 import { randomBytes } from 'node:crypto';
-import type { PaymentCardRecord } from '../records';
+import type { VodafonePaymentCardJson } from '../../contract/wire';
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
 
@@ -83,7 +83,7 @@ export function storeCard(
   const everyId = [...state.customers.values()].flatMap((c) =>
     c.paymentCards.map((card) => card.payment_card_id),
   );
-  const card: PaymentCardRecord = {
+  const card: VodafonePaymentCardJson = {
     pan: `${digits.slice(0, 4)}${'*'.repeat(digits.length - 8)}${last4}`,
     masked_pan: `**** **** **** ${last4}`,
     payment_card_id: Math.max(300, ...everyId) + 1,

@@ -1,9 +1,9 @@
 import { data, fail, queryList, type RoutePlugin } from '../http';
-import type { BundleRecord } from '../records';
+import type { BundleJson } from '../../contract/wire';
 import { catalogue } from '../seed';
 
 /** A catalogue id in decimal, or else a bundle code (exact letter case). */
-export function findBundle(idOrCode: string): BundleRecord | undefined {
+export function findBundle(idOrCode: string): BundleJson | undefined {
   const byId = /^\d+$/.test(idOrCode) ? Number(idOrCode) : undefined;
   return catalogue.find((entry) =>
     byId === undefined ? entry.bundle.code === idOrCode : entry.bundle.id === byId,

@@ -1,5 +1,5 @@
 import { data, signedIn, validationFailed, type RoutePlugin } from '../http';
-import type { BundleRecord } from '../records';
+import type { BundleJson } from '../../contract/wire';
 import { discountCodes, refusedDiscountCodes } from '../seed';
 import { findBundle } from './catalogue';
 
@@ -24,7 +24,7 @@ export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
       if (unlocked === undefined) {
         return validationFailed(reply, { code: ['The selected code is invalid.'] });
       }
-      return data(unlocked.map(findBundle).filter((b): b is BundleRecord => b !== undefined));
+      return data(unlocked.map(findBundle).filter((b): b is BundleJson => b !== undefined));
     },
   );
 };

@@ -1,8 +1,9 @@
 import { customerOf, data, signedIn, type RoutePlugin } from '../http';
-import type { ProfileRecord } from '../records';
+import type { VodafoneDataJson } from '../../contract/wire';
+import type { Sent } from '../records';
 import type { Customer } from '../seed';
 
-export function profileRecord(customer: Customer): ProfileRecord {
+export function profileRecord(customer: Customer): Sent<VodafoneDataJson> {
   const { user, profile } = customer;
   return {
     title: profile.title,

@@ -1,12 +1,12 @@
 import { customerOf, data, signedIn, validationFailed, type RoutePlugin } from '../http';
 import type {
   AllowanceMap,
-  BundleRecord,
+  BundleJson,
   CatalogueAllowance,
-  PurchaseRecord,
-  PurchasedConsumableRecord,
-  SubscriptionRecord,
-} from '../records';
+  PurchasedConsumableJson,
+  VodafoneSubscriptionJson,
+} from '../../contract/wire';
+import type { PurchaseRecord, Sent } from '../records';
 import type { Customer } from '../seed';
 import { findBundle } from './catalogue';
 
@@ -21,7 +21,7 @@ function flagFilter(value: unknown): boolean | undefined {
   return undefined;
 }
 
-function purchasedConsumable(purchase: PurchaseRecord): PurchasedConsumableRecord {
+function purchasedConsumable(purchase: PurchaseRecord): PurchasedConsumableJson {
   const { id, purchase_id, consumable_code, activated_at } = purchase;
   return { id, purchase_id, consumable_code, activated_at };
 }
@@ -37,7 +37,7 @@ function allowanceFrom(
   return { remaining: value * scale, limit: value * scale, is_unlimited: false };
 }
 
-function isActiveBundle(entry: SubscriptionRecord, now: number): boolean {
+function isActiveBundle(entry: VodafoneSubscriptionJson, now: number): boolean {
   return (
     entry.bundle_type === 'Bundle' &&
     Date.parse(entry.period_start) <= now &&
@@ -49,7 +49,11 @@ function isActiveBundle(entry: SubscriptionRecord, now: number): boolean {
  * Starts a bought bundle: with no bundle running it becomes the active one at once (first in the
  * list, as the network puts it); otherwise it is queued after the last bundle held.
  */
-function startBundle(customer: Customer, bundle: BundleRecord, now: number): SubscriptionRecord {
+function startBundle(
+  customer: Customer,
+  bundle: BundleJson,
+  now: number,
+): Sent<VodafoneSubscriptionJson> {
   const held = customer.subscriptions;
   const running = held.some((entry) => isActiveBundle(entry, now));
   const lastEnd = Math.max(
@@ -57,7 +61,7 @@ function startBundle(customer: Customer, bundle: BundleRecord, now: number): Sub
     ...held.filter((e) => e.bundle_type === 'Bundle').map((e) => Date.parse(e.period_end)),
   );
   const start = running ? lastEnd : now;
-  const subscription: SubscriptionRecord = {
+  const subscription: Sent<VodafoneSubscriptionJson> = {
     subscriber_bundle_id: Math.max(7000, ...held.map((e) => e.subscriber_bundle_id)) + 1,
     bundle_type: bundle.type === 'bundle' ? 'Bundle' : 'Addon',
     name: bundle.name,

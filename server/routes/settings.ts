@@ -1,9 +1,9 @@
 import { customerOf, signedIn, type RoutePlugin } from '../http';
-import type { BundleSettingsRecord, PurchaseSettingsRecord } from '../records';
+import type { BundleSettingsJson, PurchaseSettingsJson } from '../../contract/wire';
 import type { Customer } from '../seed';
 
 /** Recurring bundles are paid by the default card when there is one, else from the balance. */
-export function bundleSettings(customer: Customer): BundleSettingsRecord {
+export function bundleSettings(customer: Customer): BundleSettingsJson {
   const card = customer.paymentCards.find((c) => c.is_default);
   if (!card) return { payment_type: 'account balance' };
   const brand = card.brand.charAt(0) + card.brand.slice(1).toLowerCase();
@@ -11,7 +11,7 @@ export function bundleSettings(customer: Customer): BundleSettingsRecord {
 }
 
 /** The marketing-consent block is offered only to customers who have not opted in. */
-export function purchaseSettings(customer: Customer): PurchaseSettingsRecord {
+export function purchaseSettings(customer: Customer): PurchaseSettingsJson {
   return { show_marketing: customer.user.opted_to_marketing === null };
 }
 

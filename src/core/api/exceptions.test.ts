@@ -73,6 +73,43 @@ describe('ApiValidationErrors', () => {
     expect(parsed.errors).toEqual(fields);
   });
 
+  it.each([
+    {
+      body: '{"errors": {"email": [{"toString": 1}], "name": ["Required."]}}',
+      message: 'Validation failed',
+      fields: [['name', 'Required.']],
+    },
+    {
+      body: '{"errors": {"email": [5], "name": [null]}}',
+      message: 'Validation failed',
+      fields: [],
+    },
+    {
+      body: '{"message": {"toString": 1}, "errors": []}',
+      message: 'Validation failed',
+      fields: [],
+    },
+    {
+      body: '{"__proto__": {"message": "Inherited", "errors": {"email": ["Inherited."]}}}',
+      message: 'Validation failed',
+      fields: [],
+    },
+    {
+      body: '{"message": "Bad", "errors": {"__proto__": ["Odd."], "email": "Taken."}}',
+      message: 'Bad',
+      fields: [
+        ['__proto__', 'Odd.'],
+        ['email', 'Taken.'],
+      ],
+    },
+  ])('reads the hostile body $body without throwing', ({ body, message, fields }) => {
+    const parsed = ApiValidationErrors.fromJsonString(body);
+    expect(parsed.message).toBe(message);
+    expect(Object.entries(parsed.errors)).toEqual(fields);
+    expect(parsed.get('constructor')).toBeUndefined();
+    expect(String(new ApiValidationException(parsed))).toMatch(/^ApiValidationException: \{/);
+  });
+
   it('answers get with the field message or undefined', () => {
     const parsed = ApiValidationErrors.fromJsonString('{"errors":{"email":["Taken."]}}');
     expect(parsed.get('email')).toBe('Taken.');

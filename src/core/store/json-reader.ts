@@ -1,9 +1,7 @@
+import type { JsonObject, JsonValue } from '../../../contract/wire';
 import { RecordReadError } from './record-read-error';
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
+export type { JsonObject, JsonValue };
 
 // Date-times arrive as ISO-8601 texts ("2024-01-05T10:00:00Z", "2024-01-05 10:00:00"); Date.parse
 // alone would also take texts such as "1" or "Jan 5".
@@ -27,116 +25,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
- * The members of one JSON object, read under one record's rules: a required key that is missing,
- * null or of another JSON type throws `RecordReadError`; an optional key that is missing or null
- * reads as undefined (and of another type still throws).
+ * The object's own member `key`, or undefined. Inherited members never count: a reply is data,
+ * and `{"__proto__": ...}` or a key such as "toString" must not reach into Object.prototype.
  */
-export class JsonFields {
-  private constructor(
-    readonly record: string,
-    private readonly json: JsonObject,
-  ) {}
-
-  static of(record: string, json: unknown): JsonFields {
-    if (!isJsonObject(json)) throw new RecordReadError(record, '', 'an object');
-    return new JsonFields(record, json);
-  }
-
-  integer(key: string): number {
-    return this.required(key, 'an integer', this.optionalInteger(key));
-  }
-
-  optionalInteger(key: string): number | undefined {
-    return this.optional(key, 'an integer', (v) => typeof v === 'number' && Number.isInteger(v)) as
-      number | undefined;
-  }
-
-  number(key: string): number {
-    return this.required(key, 'a number', this.optionalNumber(key));
-  }
-
-  optionalNumber(key: string): number | undefined {
-    return this.optional(key, 'a number', (v) => typeof v === 'number') as number | undefined;
-  }
-
-  text(key: string): string {
-    return this.required(key, 'a text', this.optionalText(key));
-  }
-
-  optionalText(key: string): string | undefined {
-    return this.optional(key, 'a text', (v) => typeof v === 'string') as string | undefined;
-  }
-
-  boolean(key: string): boolean {
-    return this.required(key, 'a boolean', this.optionalBoolean(key));
-  }
-
-  optionalBoolean(key: string): boolean | undefined {
-    return this.optional(key, 'a boolean', (v) => typeof v === 'boolean') as boolean | undefined;
-  }
-
-  date(key: string): Date {
-    return this.required(key, 'an ISO-8601 date-time', this.optionalDate(key));
-  }
-
-  optionalDate(key: string): Date | undefined {
-    const text = this.optional(key, 'an ISO-8601 date-time', (v) => typeof v === 'string') as
-      string | undefined;
-    if (text === undefined) return undefined;
-    const date = parseIsoDateTime(text);
-    if (date === undefined) throw new RecordReadError(this.record, key, 'an ISO-8601 date-time');
-    return date;
-  }
-
-  /** A nested object, deep-copied and frozen so that the record stays immutable. */
-  object(key: string): JsonObject {
-    return this.required(key, 'an object', this.optionalObject(key));
-  }
-
-  optionalObject(key: string): JsonObject | undefined {
-    const value = this.optional(key, 'an object', isJsonObject) as JsonObject | undefined;
-    return value === undefined ? undefined : frozenJson(value);
-  }
-
-  list(key: string): readonly JsonValue[] {
-    return this.required(
-      key,
-      'a list',
-      this.optional(key, 'a list', Array.isArray) as JsonValue[] | undefined,
-    );
-  }
-
-  /** A member of any JSON type, frozen; missing or null reads as undefined. */
-  optionalValue(key: string): JsonValue | undefined {
-    const value = this.json[key];
-    return value === undefined || value === null ? undefined : frozenJson(value);
-  }
-
-  /** A member that a nested reader checks; missing or null fails here already. */
-  nested<T>(key: string, read: (json: unknown) => T): T {
-    return read(this.required(key, 'an object', this.optionalValue(key)));
-  }
-
-  optionalNested<T>(key: string, read: (json: unknown) => T): T | undefined {
-    const value = this.optionalValue(key);
-    return value === undefined ? undefined : read(value);
-  }
-
-  private optional(
-    key: string,
-    expected: string,
-    test: (value: JsonValue) => boolean,
-  ): JsonValue | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (!test(value)) throw new RecordReadError(this.record, key, expected);
-    return value;
-  }
-
-  private required<T>(key: string, expected: string, value: T | undefined): T {
-    if (value === undefined) throw new RecordReadError(this.record, key, expected);
-    return value;
-  }
+export function ownMember(json: unknown, key: string): unknown {
+  return isJsonObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
 /** A reply body as JSON; a body that is not JSON throws (and the store ends in its error state). */
@@ -146,10 +39,11 @@ export function decodeJson(body: string): unknown {
 
 /** The `data` member of a decoded reply, which holds the record or list of most replies. */
 export function dataMember(json: unknown, record: string): unknown {
-  if (!isJsonObject(json) || json.data === undefined || json.data === null) {
+  const data = ownMember(json, 'data');
+  if (data === undefined || data === null) {
     throw new RecordReadError(record, 'data', 'a reply with a data member');
   }
-  return json.data;
+  return data;
 }
 
 /** Every entry read in order; one entry that fails the read fails the whole list. */
@@ -177,41 +71,23 @@ export function jsonEquals(a: JsonValue | undefined, b: JsonValue | undefined): 
   return keys.every((key) => Object.hasOwn(b, key) && jsonEquals(a[key], b[key]));
 }
 
-/** A frozen deep copy of a JSON value; anything that is not JSON is refused. */
+/**
+ * A frozen deep copy of a JSON value, its objects without a prototype (so that an own
+ * `__proto__` member stays a member and nothing is inherited); anything that is not JSON is
+ * refused.
+ */
 export function frozenJson<T extends JsonValue>(value: T): T;
 export function frozenJson(value: unknown): JsonValue;
 export function frozenJson(value: unknown): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (Array.isArray(value))
-    return Object.freeze((value as unknown[]).map((item) => frozenJson(item)));
+  if (Array.isArray(value)) {
+    return Object.freeze(Array.from(value as unknown[], (item) => frozenJson(item)));
+  }
   if (isJsonObject(value)) {
-    const copy: Record<string, JsonValue> = {};
-    for (const [key, member] of Object.entries(value)) copy[key] = frozenJson(member);
+    const copy = Object.create(null) as Record<string, JsonValue>;
+    for (const key of Object.keys(value)) copy[key] = frozenJson(value[key]);
     return Object.freeze(copy);
   }
   throw new RecordReadError('JSON', '', 'a JSON value');
-}
-
-/** Text form of a field for the records' `toString`: nested records by their own, JSON as JSON. */
-export function fieldText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value) || isJsonObject(value)) {
-    const prototype: unknown = Object.getPrototypeOf(value);
-    if (Array.isArray(value) || prototype === Object.prototype || prototype === null)
-      return JSON.stringify(value);
-  }
-  return String(value);
-}
-
-/** Equality of two optional dates as instants. */
-export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.getTime() === b.getTime();
-}
-
-/** The records' readable text form: "Name(field: value, ...)" with the fields in declared order. */
-export function recordText(name: string, fields: Readonly<Record<string, unknown>>): string {
-  const parts = Object.entries(fields).map(([field, value]) => `${field}: ${fieldText(value)}`);
-  return `${name}(${parts.join(', ')})`;
 }

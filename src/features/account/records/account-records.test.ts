@@ -17,73 +17,86 @@ function variant(
   return value === undefined ? without(json, key) : { ...json, [key]: value };
 }
 
+const summaryJson = { id: 1, account: 'A1', name: 'Ada', balance: 3 };
+const callSummaryJson = { minutes: 1, texts: 2, data: 3 };
+
 describe('reading fails on a required key that is missing, null or mistyped', () => {
-  it.each<[string, (json: unknown) => unknown, Record<string, unknown>, string, unknown]>([
-    ['VodafoneData', VodafoneData.fromJson, vodafoneDataJson(), 'first_name', undefined],
-    ['VodafoneData', VodafoneData.fromJson, vodafoneDataJson(), 'msisdn', 447700900123],
-    ['VodafoneData', VodafoneData.fromJson, vodafoneDataJson(), 'roaming_data_spend', null],
-    ['VodafoneData', VodafoneData.fromJson, vodafoneDataJson(), 'state', '6'],
-    [
-      'VodafoneData',
-      VodafoneData.fromJson,
-      vodafoneDataJson(),
-      'billing_address',
-      addressJson({ postcode: null }),
-    ],
-    ['VodafoneAddress', VodafoneAddress.fromJson, addressJson(), 'line_2', undefined],
-    ['VodafoneAddress', VodafoneAddress.fromJson, addressJson(), 'last_verified', 'last week'],
-    [
-      'VodafoneSummary',
-      VodafoneSummary.fromJson,
-      { id: 1, account: 'A1', name: 'Ada', balance: 3 },
-      'id',
-      undefined,
-    ],
-    [
-      'VodafoneSummary',
-      VodafoneSummary.fromJson,
-      { id: 1, account: 'A1', name: 'Ada', balance: 3 },
-      'balance',
-      '3.00',
-    ],
-    [
-      'VodafoneUsage',
-      VodafoneUsage.fromJson,
-      { charges: { period_limit: 20 } },
-      'charges',
-      undefined,
-    ],
-    ['VodafoneUsage', VodafoneUsage.fromJson, { charges: {} }, 'charges', { period_limit: '20' }],
-    [
-      'VodafoneCallSummary',
-      VodafoneCallSummary.fromJson,
-      { minutes: 1, texts: 2, data: 3 },
-      'texts',
-      null,
-    ],
-    ['VodafoneTransaction', VodafoneTransaction.fromJson, transactionJson(), 'void_date', null],
-    ['VodafoneTransaction', VodafoneTransaction.fromJson, transactionJson(), 'transaction_id', 5.5],
-    ['VodafoneTransaction', VodafoneTransaction.fromJson, transactionJson(), 'reason', undefined],
-  ])('%s with %s = %j', (_record, read, json, key, value) => {
-    expect(() => read(variant(json, key, value))).toThrow(RecordReadError);
+  it.each<{
+    record: { recordName: string; fromJson: (json: unknown) => unknown };
+    json: Record<string, unknown>;
+    key: string;
+    value: unknown;
+  }>([
+    { record: VodafoneData, json: vodafoneDataJson(), key: 'first_name', value: undefined },
+    { record: VodafoneData, json: vodafoneDataJson(), key: 'msisdn', value: 447700900123 },
+    {
+      record: VodafoneData,
+      json: vodafoneDataJson(),
+      key: 'roaming_data_spend',
+      value: null,
+    },
+    { record: VodafoneData, json: vodafoneDataJson(), key: 'state', value: '6' },
+    {
+      record: VodafoneData,
+      json: vodafoneDataJson(),
+      key: 'billing_address',
+      value: addressJson({ postcode: null }),
+    },
+    { record: VodafoneAddress, json: addressJson(), key: 'line_2', value: undefined },
+    {
+      record: VodafoneAddress,
+      json: addressJson(),
+      key: 'last_verified',
+      value: 'last week',
+    },
+    { record: VodafoneSummary, json: summaryJson, key: 'id', value: undefined },
+    { record: VodafoneSummary, json: summaryJson, key: 'balance', value: '3.00' },
+    {
+      record: VodafoneUsage,
+      json: { charges: { period_limit: 20 } },
+      key: 'charges',
+      value: undefined,
+    },
+    {
+      record: VodafoneUsage,
+      json: { charges: {} },
+      key: 'charges',
+      value: { period_limit: '20' },
+    },
+    { record: VodafoneCallSummary, json: callSummaryJson, key: 'texts', value: null },
+    { record: VodafoneTransaction, json: transactionJson(), key: 'void_date', value: null },
+    {
+      record: VodafoneTransaction,
+      json: transactionJson(),
+      key: 'transaction_id',
+      value: 5.5,
+    },
+    {
+      record: VodafoneTransaction,
+      json: transactionJson(),
+      key: 'reason',
+      value: undefined,
+    },
+  ])('$record.recordName with $key = $value', ({ record, json, key, value }) => {
+    expect(() => record.fromJson(variant(json, key, value))).toThrow(RecordReadError);
   });
 });
 
 describe('VodafoneData', () => {
   it.each([
-    [undefined, ''],
-    [null, ''],
-    ['Dr', 'Dr'],
-  ])('reads title %j as %j', (title, expected) => {
+    { title: undefined, expected: '' },
+    { title: null, expected: '' },
+    { title: 'Dr', expected: 'Dr' },
+  ])('reads title $title as $expected', ({ title, expected }) => {
     expect(VodafoneData.fromJson(variant(vodafoneDataJson(), 'title', title)).title).toBe(expected);
   });
 
   it.each([
-    [6, true],
-    [5, false],
-    [null, false],
-    [undefined, false],
-  ])('with state %j is suspended: %s', (state, suspended) => {
+    { state: 6, suspended: true },
+    { state: 5, suspended: false },
+    { state: null, suspended: false },
+    { state: undefined, suspended: false },
+  ])('with state $state is suspended: $suspended', ({ state, suspended }) => {
     expect(VodafoneData.fromJson(variant(vodafoneDataJson(), 'state', state)).isSuspended).toBe(
       suspended,
     );
@@ -113,9 +126,12 @@ describe('VodafoneData', () => {
 
 describe('VodafoneAddress', () => {
   it.each([
-    [{}, '12,\nHigh Street,\nLeeds,\nWest Yorkshire,\nUnited Kingdom,\nLS1 4AB'],
-    [{ line_2: '', line_4: '' }, '12,\nLeeds,\nUnited Kingdom,\nLS1 4AB'],
-  ])('shows %j as its non-empty lines', (overrides, text) => {
+    {
+      overrides: {},
+      text: '12,\nHigh Street,\nLeeds,\nWest Yorkshire,\nUnited Kingdom,\nLS1 4AB',
+    },
+    { overrides: { line_2: '', line_4: '' }, text: '12,\nLeeds,\nUnited Kingdom,\nLS1 4AB' },
+  ])('shows $overrides as its non-empty lines', ({ overrides, text }) => {
     expect(String(VodafoneAddress.fromJson(addressJson(overrides)))).toBe(text);
   });
 
@@ -159,7 +175,53 @@ describe('the other account records', () => {
       VodafoneSummary.fromJson({ id: 1, account: 'A1', name: 'Ada', balance: 12.75 }).balance,
     ).toBe(12.75);
     expect(VodafoneCallSummary.fromJson({ minutes: 12.5, texts: 3, data: 1536 })).toEqual(
-      new VodafoneCallSummary(12.5, 3, 1536),
+      new VodafoneCallSummary({ minutes: 12.5, texts: 3, data: 1536 }),
     );
+  });
+});
+
+describe('text forms', () => {
+  const address =
+    'VodafoneAddress(line1: 12, line2: High Street, line3: Leeds, line4: West Yorkshire, ' +
+    'country: United Kingdom, postcode: LS1 4AB, lastVerified: 2024-02-01T09:30:00.000Z)';
+  it.each([
+    {
+      record: 'VodafoneData',
+      text: String(VodafoneData.fromJson(vodafoneDataJson({ delivery_address: null }))),
+      expected:
+        'VodafoneData(title: Ms, firstName: Ada, lastName: Lovelace, email: ada@example.test, ' +
+        `msisdn: 447700900123, deliveryAddress: null, billingAddress: ${address}, state: 1, ` +
+        'roamingDataSpend: 4.5, roamingDataSpendLimit: 50)',
+    },
+    {
+      record: 'VodafoneAddress (generic)',
+      text: VodafoneAddress.fromJson(addressJson()).describe(),
+      expected: address,
+    },
+    {
+      record: 'VodafoneSummary',
+      text: String(VodafoneSummary.fromJson(summaryJson)),
+      expected: 'VodafoneSummary(id: 1, account: A1, name: Ada, balance: 3)',
+    },
+    {
+      record: 'VodafoneUsage',
+      text: String(VodafoneUsage.fromJson({ charges: { period_limit: 25.5, roaming: null } })),
+      expected: 'VodafoneUsage(charges: {"period_limit":25.5,"roaming":null})',
+    },
+    {
+      record: 'VodafoneCallSummary',
+      text: String(VodafoneCallSummary.fromJson(callSummaryJson)),
+      expected: 'VodafoneCallSummary(minutes: 1, texts: 2, data: 3)',
+    },
+    {
+      record: 'VodafoneTransaction',
+      text: String(VodafoneTransaction.fromJson(transactionJson({ reference: null }))),
+      expected:
+        'VodafoneTransaction(transactionId: 501, amount: 10, date: 2024-03-02 10:15:00, ' +
+        'voidDate: , channel: App, paymentType: Card, type: Top-up, reference: null, ' +
+        'reason: Top-up, balance: 12.5)',
+    },
+  ])('$record', ({ text, expected }) => {
+    expect(text).toBe(expected);
   });
 });

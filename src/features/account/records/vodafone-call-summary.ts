@@ -1,49 +1,17 @@
-import { JsonFields, recordText } from '../../../core/store/json-reader';
+import type { VodafoneCallSummaryJson } from '../../../../contract/wire';
+import { field, record } from '../../../core/store/record';
 
-export interface VodafoneCallSummaryJson {
-  minutes: number;
-  texts: number;
-  data: number;
-}
+export type { VodafoneCallSummaryJson };
+
+const fields = {
+  minutes: field.number('minutes'),
+  texts: field.number('texts'),
+  /** Bytes. */
+  data: field.number('data'),
+};
 
 /** Usage totals of the last 30 days. */
-export class VodafoneCallSummary {
-  constructor(
-    readonly minutes: number,
-    readonly texts: number,
-    /** Bytes. */
-    readonly data: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): VodafoneCallSummary {
-    const fields = JsonFields.of('VodafoneCallSummary', json);
-    return new VodafoneCallSummary(
-      fields.number('minutes'),
-      fields.number('texts'),
-      fields.number('data'),
-    );
-  }
-
-  toJSON(): VodafoneCallSummaryJson {
-    return { minutes: this.minutes, texts: this.texts, data: this.data };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof VodafoneCallSummary &&
-      other.minutes === this.minutes &&
-      other.texts === this.texts &&
-      other.data === this.data
-    );
-  }
-
-  toString(): string {
-    return recordText('VodafoneCallSummary', {
-      minutes: this.minutes,
-      texts: this.texts,
-      data: this.data,
-    });
-  }
-}
+export class VodafoneCallSummary extends record<VodafoneCallSummary, VodafoneCallSummaryJson>()(
+  'VodafoneCallSummary',
+  fields,
+) {}

@@ -1,24 +1,16 @@
-import { JsonFields } from '../../../core/store/json-reader';
+import type { VodafoneSummaryJson } from '../../../../contract/wire';
+import { field, readOnlyRecord } from '../../../core/store/record';
+
+const fields = {
+  id: field.integer('id'),
+  account: field.text('account'),
+  name: field.text('name'),
+  /** The airtime balance in pounds. */
+  balance: field.number('balance'),
+};
 
 /** The balance summary. Read only; all four keys are checked although screens use `balance`. */
-export class VodafoneSummary {
-  constructor(
-    readonly id: number,
-    readonly account: string,
-    readonly name: string,
-    /** The airtime balance in pounds. */
-    readonly balance: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): VodafoneSummary {
-    const fields = JsonFields.of('VodafoneSummary', json);
-    return new VodafoneSummary(
-      fields.integer('id'),
-      fields.text('account'),
-      fields.text('name'),
-      fields.number('balance'),
-    );
-  }
-}
+export class VodafoneSummary extends readOnlyRecord<VodafoneSummary, VodafoneSummaryJson>()(
+  'VodafoneSummary',
+  fields,
+) {}

@@ -2,7 +2,7 @@ import { apiProvider } from '../../../core/api/api-provider';
 import { Config } from '../../../core/config/config';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
-import { dataMember, decodeJson, isJsonObject } from '../../../core/store/json-reader';
+import { dataMember, decodeJson, ownMember } from '../../../core/store/json-reader';
 import { defineStore, refreshStore, updateStoreData } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneAddress } from '../records/vodafone-address';
@@ -50,7 +50,7 @@ export const VodafoneDataNotifier = {
     const reply = await apiProvider().put(new Config().urls.me.profile, { [member]: fields });
     const json = decodeJson(reply.body);
     // The changed address is a top-level member of the reply, not under `data`.
-    const changed = VodafoneAddress.fromJson(isJsonObject(json) ? json[member] : undefined);
+    const changed = VodafoneAddress.fromJson(ownMember(json, member));
     updateStoreData(vodafoneDataProvider, undefined, (held) =>
       held.copyWith(
         type === 'billing' ? { billingAddress: changed } : { deliveryAddress: changed },

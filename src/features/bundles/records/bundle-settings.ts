@@ -1,28 +1,15 @@
-import { JsonFields } from '../../../core/store/json-reader';
+import type { BundleSettingsJson } from '../../../../contract/wire';
+import { field, record } from '../../../core/store/record';
 
-export interface BundleSettingsJson {
-  payment_type: string;
-}
+export type { BundleSettingsJson };
 
-/** How recurring bundles are paid, as words that the recurring-bundle notice puts in a sentence. */
-export class BundleSettings {
-  constructor(readonly paymentType: string) {
-    Object.freeze(this);
-  }
+const fields = {
+  /** Words for how recurring bundles are paid, which the recurring-bundle notice puts in a sentence. */
+  paymentType: field.text('payment_type'),
+};
 
-  static fromJson(json: unknown): BundleSettings {
-    return new BundleSettings(JsonFields.of('BundleSettings', json).text('payment_type'));
-  }
-
-  toJSON(): BundleSettingsJson {
-    return { payment_type: this.paymentType };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof BundleSettings && other.paymentType === this.paymentType;
-  }
-
-  toString(): string {
-    return `BundleSettings(paymentType: ${this.paymentType})`;
-  }
-}
+/** How recurring bundles are paid. */
+export class BundleSettings extends record<BundleSettings, BundleSettingsJson>()(
+  'BundleSettings',
+  fields,
+) {}

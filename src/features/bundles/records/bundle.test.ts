@@ -13,25 +13,29 @@ function without(json: Record<string, unknown>, key: string): Record<string, unk
   return copy;
 }
 
+/** `json` with `key` set to `value`; undefined removes the key. */
+function variant(json: Record<string, unknown>, key: string, value: unknown) {
+  return value === undefined ? without(json, key) : { ...json, [key]: value };
+}
+
 describe('Bundle.fromJson', () => {
   it.each([
-    ['id', '12'],
-    ['id', 1.5],
-    ['name', null],
-    ['cost', '10.00'],
-    ['recurrence_type', undefined],
-    ['meta', null],
-    ['meta', []],
-    ['is_data_unlimited', 'false'],
-    ['previous_cost', 'was 12'],
-    ['promotion_details', 'half price'],
+    { key: 'id', value: '12' },
+    { key: 'id', value: 1.5 },
+    { key: 'name', value: null },
+    { key: 'cost', value: '10.00' },
+    { key: 'recurrence_type', value: undefined },
+    { key: 'meta', value: null },
+    { key: 'meta', value: [] },
+    { key: 'is_data_unlimited', value: 'false' },
+    { key: 'previous_cost', value: 'was 12' },
+    { key: 'promotion_details', value: 'half price' },
     // Validated and then dropped.
-    ['download_mbps', undefined],
-    ['download_mbps', 150],
-    ['technologies', '5G'],
-  ])('fails when %s is %j', (key, value) => {
-    const json = value === undefined ? without(bundleJson(), key) : bundleJson({ [key]: value });
-    expect(() => Bundle.fromJson(json)).toThrow(RecordReadError);
+    { key: 'download_mbps', value: undefined },
+    { key: 'download_mbps', value: 150 },
+    { key: 'technologies', value: '5G' },
+  ])('fails when $key is $value', ({ key, value }) => {
+    expect(() => Bundle.fromJson(variant(bundleJson(), key, value))).toThrow(RecordReadError);
   });
 
   it('reads optional keys missing or null as none and accepts any type for the allowances', () => {
@@ -46,11 +50,11 @@ describe('Bundle.fromJson', () => {
   });
 
   it.each([
-    [5120, '5GB'],
-    [1536, '1.50GB'],
-    [500, '500MB'],
-    ['Unlimited data', 'Unlimited data'],
-  ])('formats data %j as %s', (data, text) => {
+    { data: 5120, text: '5GB' },
+    { data: 1536, text: '1.50GB' },
+    { data: 500, text: '500MB' },
+    { data: 'Unlimited data', text: 'Unlimited data' },
+  ])('formats data $data as $text', ({ data, text }) => {
     expect(Bundle.fromJson(bundleJson({ data })).formattedData).toBe(text);
   });
 
@@ -62,50 +66,77 @@ describe('Bundle.fromJson', () => {
   });
 
   it.each([
-    [{ promotional_cost: 850, title: 'Spring' }, 8.5],
-    [{ title: 'Spring' }, undefined],
-    [{ promotional_cost: null }, undefined],
-    [null, undefined],
-  ])('gives the discounted price of %j as %s', (promotion, price) => {
+    { promotion: { promotional_cost: 850, title: 'Spring' }, price: 8.5 },
+    { promotion: { title: 'Spring' }, price: undefined },
+    { promotion: { promotional_cost: null }, price: undefined },
+    { promotion: null, price: undefined },
+  ])('gives the discounted price of $promotion as $price', ({ promotion, price }) => {
     expect(Bundle.fromJson(bundleJson({ promotion_details: promotion })).discountedPrice).toBe(
       price,
     );
   });
 
   it.each([
-    [{ technologies: ['4G', '5G'], mbps_download: '300' }, true, '300'],
-    [{ technologies: ['4G'] }, false, ''],
-    [{}, false, ''],
-  ])('reads meta %j as 5G %s and speed %j', (meta, is5G, speed) => {
+    { meta: { technologies: ['4G', '5G'], mbps_download: '300' }, is5G: true, speed: '300' },
+    { meta: { technologies: ['4G'] }, is5G: false, speed: '' },
+    { meta: {}, is5G: false, speed: '' },
+  ])('reads meta $meta as 5G $is5G and speed $speed', ({ meta, is5G, speed }) => {
     const bundle = Bundle.fromJson(bundleJson({ meta }));
     expect([bundle.is5G, bundle.mbpsDownload]).toEqual([is5G, speed]);
+  });
+
+  it('reads an own "__proto__" in meta as a member, never as inherited values', () => {
+    const meta = JSON.parse('{"__proto__": {"technologies": ["5G"], "mbps_download": "900"}}');
+    const bundle = Bundle.fromJson(bundleJson({ meta }));
+    expect([bundle.is5G, bundle.mbpsDownload]).toEqual([false, '']);
+    expect(String(bundle)).toContain('meta: {"__proto__":{"technologies":["5G"]');
   });
 });
 
 describe('Bundles selections', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['a limited bundle', {}, ['standard']],
-    ['an unlimited bundle', { is_data_unlimited: true }, ['unlimited']],
-    ['a bundle with data 0', { data: 0 }, ['talkAndText']],
-    ['a bundle with data "0" (a text)', { data: '0' }, ['standard']],
-    ['an unlimited bundle with data "0"', { data: '0', is_data_unlimited: true }, ['unlimited']],
-    ['a bundle without data', { data: null }, ['standard']],
-    ['an add-on without minutes or texts', { type: 'addon', minutes: 0, sms: 0 }, ['dataOnly']],
-    ['a bundle with minutes and texts 0', { minutes: 0, sms: 0 }, ['standard', 'dataOnly']],
-    ['texts 0 and minutes "0"', { type: 'addon', minutes: '0', sms: 0 }, []],
-  ])('puts %s in %j', (_name, overrides, expected) => {
+  it.each<{ name: string; overrides: Record<string, unknown>; selections: string[] }>([
+    { name: 'a limited bundle', overrides: {}, selections: ['standard'] },
+    {
+      name: 'an unlimited bundle',
+      overrides: { is_data_unlimited: true },
+      selections: ['unlimited'],
+    },
+    { name: 'a bundle with data 0', overrides: { data: 0 }, selections: ['talkAndText'] },
+    { name: 'a bundle with data "0" (a text)', overrides: { data: '0' }, selections: ['standard'] },
+    {
+      name: 'an unlimited bundle with data "0"',
+      overrides: { data: '0', is_data_unlimited: true },
+      selections: ['unlimited'],
+    },
+    { name: 'a bundle without data', overrides: { data: null }, selections: ['standard'] },
+    {
+      name: 'an add-on without minutes or texts',
+      overrides: { type: 'addon', minutes: 0, sms: 0 },
+      selections: ['dataOnly'],
+    },
+    {
+      name: 'a bundle with minutes and texts 0',
+      overrides: { minutes: 0, sms: 0 },
+      selections: ['standard', 'dataOnly'],
+    },
+    {
+      name: 'texts 0 and minutes "0"',
+      overrides: { type: 'addon', minutes: '0', sms: 0 },
+      selections: [],
+    },
+  ])('puts $name in $selections', ({ overrides, selections }) => {
     const bundles = new Bundles([Bundle.fromJson(bundleJson(overrides))]);
-    const selections = {
+    const lists = {
       standard: bundles.standard,
       unlimited: bundles.unlimited,
       dataOnly: bundles.dataOnly,
       talkAndText: bundles.talkAndText,
     };
     expect(
-      Object.entries(selections)
+      Object.entries(lists)
         .filter(([, list]) => list.length === 1)
         .map(([name]) => name),
-    ).toEqual(expected);
+    ).toEqual(selections);
   });
 
   it('keeps list order', () => {
@@ -115,23 +146,35 @@ describe('Bundles selections', () => {
 });
 
 describe('settings records', () => {
-  it('read, write, compare and print themselves', () => {
-    const settings = BundleSettings.fromJson({ payment_type: 'from your balance' });
-    expect(String(settings)).toBe('BundleSettings(paymentType: from your balance)');
-    expect(settings.toJSON()).toEqual({ payment_type: 'from your balance' });
-    expect(settings.equals(new BundleSettings('from your balance'))).toBe(true);
-    const purchase = PurchaseSettings.fromJson({ show_marketing: true });
-    expect(String(purchase)).toBe('PurchaseSettings(showMarketing: true)');
-    expect(purchase.toJSON()).toEqual({ show_marketing: true });
-    expect(purchase.equals(new PurchaseSettings(false))).toBe(false);
+  it.each([
+    {
+      record: BundleSettings,
+      json: { payment_type: 'from your balance' },
+      text: 'BundleSettings(paymentType: from your balance)',
+      same: new BundleSettings({ paymentType: 'from your balance' }),
+      other: new BundleSettings({ paymentType: 'Visa card ending 1111' }),
+    },
+    {
+      record: PurchaseSettings,
+      json: { show_marketing: true },
+      text: 'PurchaseSettings(showMarketing: true)',
+      same: new PurchaseSettings({ showMarketing: true }),
+      other: new PurchaseSettings({ showMarketing: false }),
+    },
+  ])('$record.recordName reads, writes, compares and prints itself', (row) => {
+    const settings = row.record.fromJson(row.json);
+    expect(String(settings)).toBe(row.text);
+    expect(settings.toJSON()).toEqual(row.json);
+    expect(settings.equals(row.same)).toBe(true);
+    expect(settings.equals(row.other)).toBe(false);
   });
 
   it.each([
-    () => BundleSettings.fromJson({ payment_type: null }),
-    () => BundleSettings.fromJson({}),
-    () => PurchaseSettings.fromJson({ show_marketing: 'yes' }),
-  ])('fail on a missing or mistyped key (%#)', (read) => {
-    expect(read).toThrow(RecordReadError);
+    { record: BundleSettings, json: { payment_type: null } },
+    { record: BundleSettings, json: {} },
+    { record: PurchaseSettings, json: { show_marketing: 'yes' } },
+  ])('$record.recordName fails on $json', ({ record, json }) => {
+    expect(() => record.fromJson(json)).toThrow(RecordReadError);
   });
 });
 
@@ -144,21 +187,19 @@ describe('PurchasedConsumable.fromJson', () => {
   };
 
   it('keeps the id and code', () => {
-    expect(PurchasedConsumable.fromJson(json)).toEqual(new PurchasedConsumable(4, 'PEMO10'));
+    expect(PurchasedConsumable.fromJson(json)).toEqual(
+      new PurchasedConsumable({ id: 4, consumableCode: 'PEMO10' }),
+    );
   });
 
   it.each([
-    ['activated_at', null],
-    ['activated_at', 'not yet'],
-    ['activated_at', undefined],
-    ['purchase_id', undefined],
-    ['purchase_id', '9'],
-    ['consumable_code', 10],
-  ])('fails when %s is %j', (key, value) => {
-    expect(() =>
-      PurchasedConsumable.fromJson(
-        value === undefined ? without(json, key) : { ...json, [key]: value },
-      ),
-    ).toThrow(RecordReadError);
+    { key: 'activated_at', value: null },
+    { key: 'activated_at', value: 'not yet' },
+    { key: 'activated_at', value: undefined },
+    { key: 'purchase_id', value: undefined },
+    { key: 'purchase_id', value: '9' },
+    { key: 'consumable_code', value: 10 },
+  ])('fails when $key is $value', ({ key, value }) => {
+    expect(() => PurchasedConsumable.fromJson(variant(json, key, value))).toThrow(RecordReadError);
   });
 });

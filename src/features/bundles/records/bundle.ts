@@ -1,104 +1,45 @@
+import type { BundleJson } from '../../../../contract/wire';
 import { NumberFormatter } from '../../../core/format/number-formatter';
+import { decodeJson } from '../../../core/store/json-reader';
+import { field, kind, readOnlyRecord, type FieldInit } from '../../../core/store/record';
 import { RecordReadError } from '../../../core/store/record-read-error';
-import {
-  decodeJson,
-  JsonFields,
-  type JsonObject,
-  type JsonValue,
-} from '../../../core/store/json-reader';
 
-export interface BundleFields {
-  id: number;
-  name: string;
-  code: string;
+const fields = {
+  /** Catalogue identifier; the argument of the purchase screens. */
+  id: field.integer('id'),
+  name: field.text('name'),
+  code: field.text('code'),
   /** "bundle" marks a main bundle. */
-  type: string;
+  type: field.text('type'),
   /** Pence. */
-  cost: number;
+  cost: field.integer('cost'),
   /** Pence; the earlier price, shown struck through. */
-  previousCost?: number | undefined;
+  previousCost: field.integer('previous_cost').optional(),
   /** A number or a display text. */
-  minutes?: JsonValue | undefined;
-  sms?: JsonValue | undefined;
+  minutes: field.json('minutes').optional(),
+  sms: field.json('sms').optional(),
   /** Megabytes as an integer, or a display text. */
-  data?: JsonValue | undefined;
+  data: field.json('data').optional(),
   /** "recurring", "any" or another value (no renewal choice). */
-  recurrenceType: string;
+  recurrenceType: field.text('recurrence_type'),
   /** Keys read: `technologies` (list), `mbps_download` (text), `audience` (text). */
-  meta: JsonObject;
-  isSmsUnlimited: boolean;
-  isMinutesUnlimited: boolean;
-  isDataUnlimited: boolean;
+  meta: field.object('meta'),
+  isSmsUnlimited: field.boolean('is_sms_unlimited'),
+  isMinutesUnlimited: field.boolean('is_minutes_unlimited'),
+  isDataUnlimited: field.boolean('is_data_unlimited'),
   /** "10_pound_off" is the one promotion screens recognise. */
-  discountApplied?: string | undefined;
+  discountApplied: field.text('discount_applied').optional(),
   /** Keys read: `promotional_cost` (number, pence), `title` (text). */
-  promotionDetails?: JsonObject | undefined;
-}
+  promotionDetails: field.object('promotion_details').optional(),
+};
+
+export type BundleFields = FieldInit<typeof fields>;
 
 /** One purchasable bundle or add-on. Read only: no JSON writing, equality or copy. */
-export class Bundle implements BundleFields {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string;
-  readonly type: string;
-  readonly cost: number;
-  readonly previousCost: number | undefined;
-  readonly minutes: JsonValue | undefined;
-  readonly sms: JsonValue | undefined;
-  readonly data: JsonValue | undefined;
-  readonly recurrenceType: string;
-  readonly meta: JsonObject;
-  readonly isSmsUnlimited: boolean;
-  readonly isMinutesUnlimited: boolean;
-  readonly isDataUnlimited: boolean;
-  readonly discountApplied: string | undefined;
-  readonly promotionDetails: JsonObject | undefined;
-
-  constructor(fields: BundleFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.type = fields.type;
-    this.cost = fields.cost;
-    this.previousCost = fields.previousCost;
-    this.minutes = fields.minutes;
-    this.sms = fields.sms;
-    this.data = fields.data;
-    this.recurrenceType = fields.recurrenceType;
-    this.meta = fields.meta;
-    this.isSmsUnlimited = fields.isSmsUnlimited;
-    this.isMinutesUnlimited = fields.isMinutesUnlimited;
-    this.isDataUnlimited = fields.isDataUnlimited;
-    this.discountApplied = fields.discountApplied;
-    this.promotionDetails = fields.promotionDetails;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Bundle {
-    const fields = JsonFields.of('Bundle', json);
-    // Checked on every read although the screens take speed and technology from `meta`.
-    fields.text('download_mbps');
-    fields.list('technologies');
-    return new Bundle({
-      id: fields.integer('id'),
-      name: fields.text('name'),
-      code: fields.text('code'),
-      type: fields.text('type'),
-      cost: fields.integer('cost'),
-      previousCost: fields.optionalInteger('previous_cost'),
-      minutes: fields.optionalValue('minutes'),
-      sms: fields.optionalValue('sms'),
-      data: fields.optionalValue('data'),
-      recurrenceType: fields.text('recurrence_type'),
-      meta: fields.object('meta'),
-      isSmsUnlimited: fields.boolean('is_sms_unlimited'),
-      isMinutesUnlimited: fields.boolean('is_minutes_unlimited'),
-      isDataUnlimited: fields.boolean('is_data_unlimited'),
-      discountApplied: fields.optionalText('discount_applied'),
-      promotionDetails: fields.optionalObject('promotion_details'),
-    });
-  }
-
+export class Bundle extends readOnlyRecord<Bundle, BundleJson>()('Bundle', fields, {
+  // Checked on every read although the screens take speed and technology from `meta`.
+  checked: [field.text('download_mbps'), field.list('technologies', kind.json)],
+}) {
   /** Reads a bare bundle reply body. */
   static fromJsonText(body: string): Bundle {
     return Bundle.fromJson(decodeJson(body));

@@ -1,28 +1,15 @@
-import { JsonFields } from '../../../core/store/json-reader';
+import type { PurchaseSettingsJson } from '../../../../contract/wire';
+import { field, record } from '../../../core/store/record';
 
-export interface PurchaseSettingsJson {
-  show_marketing: boolean;
-}
+export type { PurchaseSettingsJson };
 
-/** Whether the bundle purchase screen shows the marketing-consent block. */
-export class PurchaseSettings {
-  constructor(readonly showMarketing: boolean) {
-    Object.freeze(this);
-  }
+const fields = {
+  /** Whether the bundle purchase screen shows the marketing-consent block. */
+  showMarketing: field.boolean('show_marketing'),
+};
 
-  static fromJson(json: unknown): PurchaseSettings {
-    return new PurchaseSettings(JsonFields.of('PurchaseSettings', json).boolean('show_marketing'));
-  }
-
-  toJSON(): PurchaseSettingsJson {
-    return { show_marketing: this.showMarketing };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PurchaseSettings && other.showMarketing === this.showMarketing;
-  }
-
-  toString(): string {
-    return `PurchaseSettings(showMarketing: ${this.showMarketing})`;
-  }
-}
+/** Settings that steer the bundle purchase screen. */
+export class PurchaseSettings extends record<PurchaseSettings, PurchaseSettingsJson>()(
+  'PurchaseSettings',
+  fields,
+) {}

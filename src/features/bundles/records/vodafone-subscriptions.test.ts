@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordReadError } from '../../../core/store/record-read-error';
+import { QualificationCodeRecord } from './qualification-code-record';
 import { VodafoneSubscription } from './vodafone-subscription';
 import { VodafoneSubscriptions } from './vodafone-subscriptions';
 import { qualificationJson, subscriptionJson } from './test-fixtures';
@@ -8,19 +9,19 @@ const NOW = new Date('2024-03-10T12:00:00Z').getTime();
 
 describe('VodafoneSubscription.fromJson', () => {
   it.each([
-    ['subscriber_bundle_id', undefined],
-    ['subscriber_bundle_id', null],
-    ['subscriber_bundle_id', '1'],
-    ['subscriber_bundle_id', 1.5],
-    ['bundle_type', 7],
-    ['name', null],
-    ['period_start', undefined],
-    ['period_end', 'next month'],
-    ['recurring_date', 'soon'],
-    ['data', 'unlimited'],
-    ['qualification_code', qualificationJson({ discount: undefined })],
-    ['qualification_code', qualificationJson({ started_at: null })],
-  ])('fails when %s is %j', (key, value) => {
+    { key: 'subscriber_bundle_id', value: undefined },
+    { key: 'subscriber_bundle_id', value: null },
+    { key: 'subscriber_bundle_id', value: '1' },
+    { key: 'subscriber_bundle_id', value: 1.5 },
+    { key: 'bundle_type', value: 7 },
+    { key: 'name', value: null },
+    { key: 'period_start', value: undefined },
+    { key: 'period_end', value: 'next month' },
+    { key: 'recurring_date', value: 'soon' },
+    { key: 'data', value: 'unlimited' },
+    { key: 'qualification_code', value: qualificationJson({ discount: undefined }) },
+    { key: 'qualification_code', value: qualificationJson({ started_at: null }) },
+  ])('fails when $key is $value', ({ key, value }) => {
     const json = subscriptionJson({ [key]: value });
     if (value === undefined) delete (json as Record<string, unknown>)[key];
     expect(() => VodafoneSubscription.fromJson(json)).toThrow(RecordReadError);
@@ -79,6 +80,37 @@ describe('VodafoneSubscription.fromJson', () => {
   });
 });
 
+describe('text forms', () => {
+  const discount =
+    'QualificationCodeRecord(active: true, startedAt: 2024-03-01T00:00:00.000Z, lifetime: 3, ' +
+    'formattedLifetime: 3 months, isUnlimited: false, ' +
+    'discount: {"formatted_discount_value":"£5","nested":{"a":[1,2]}}, ' +
+    'endsAt: 2024-06-01T00:00:00.000Z)';
+  it.each([
+    {
+      record: 'QualificationCodeRecord',
+      text: String(QualificationCodeRecord.fromJson(qualificationJson())),
+      expected: discount,
+    },
+    {
+      record: 'VodafoneSubscription',
+      text: String(
+        VodafoneSubscription.fromJson(
+          subscriptionJson({ qualification_code: qualificationJson() }),
+        ),
+      ),
+      expected:
+        'VodafoneSubscription(subscriberBundleId: 1, type: Bundle, name: Pemo 10GB, ' +
+        'periodStart: 2024-03-01T00:00:00.000Z, periodEnd: 2024-04-01T00:00:00.000Z, ' +
+        'recurringDate: null, ' +
+        'data: {"remaining":2048,"limit":10240,"is_unlimited":false,"unit":"MB"}, ' +
+        `sms: {"is_unlimited":true}, minutes: null, qualificationCode: ${discount})`,
+    },
+  ])('$record', ({ text, expected }) => {
+    expect(text).toBe(expected);
+  });
+});
+
 describe('VodafoneSubscriptions selections', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -88,13 +120,19 @@ describe('VodafoneSubscriptions selections', () => {
     vi.useRealTimers();
   });
 
-  /** [id, bundle_type, start and end in seconds from now, renews] */
-  type Entry = [number, string, number, number, boolean?];
+  /** One holding; `start` and `end` in seconds from now. */
+  interface Entry {
+    id: number;
+    type: string;
+    start: number;
+    end: number;
+    renews?: boolean;
+  }
   const DAY = 86_400;
 
   function holdings(entries: Entry[]): VodafoneSubscriptions {
     return new VodafoneSubscriptions(
-      entries.map(([id, type, start, end, renews]) =>
+      entries.map(({ id, type, start, end, renews }) =>
         VodafoneSubscription.fromJson(
           subscriptionJson({
             subscriber_bundle_id: id,
@@ -108,96 +146,81 @@ describe('VodafoneSubscriptions selections', () => {
     );
   }
 
-  it.each<[string, Entry[], (number | undefined)[], number[], number]>([
-    // name, entries, [active, queued, active recurring], add-ons, recurring count
-    ['an empty list', [], [undefined, undefined, undefined], [], 0],
-    [
-      'a bundle starting in 90 s is active',
-      [[1, 'Bundle', 90, DAY]],
-      [1, undefined, undefined],
-      [],
-      0,
-    ],
-    [
-      'a bundle starting in 3 min is only queued',
-      [[1, 'Bundle', 180, DAY]],
-      [undefined, 1, undefined],
-      [],
-      0,
-    ],
-    [
-      'a bundle ending exactly now is not active',
-      [[1, 'Bundle', -DAY, 0]],
-      [undefined, 1, undefined],
-      [],
-      0,
-    ],
-    [
-      'of two active bundles the first is active, the second queued',
-      [
-        [1, 'Bundle', -DAY, DAY],
-        [2, 'Bundle', -DAY, DAY],
+  const bundle = (id: number, start: number, end: number, renews = false): Entry => ({
+    id,
+    type: 'Bundle',
+    start,
+    end,
+    renews,
+  });
+
+  it.each<{
+    name: string;
+    entries: Entry[];
+    active?: number;
+    queued?: number;
+    recurring?: number;
+    addons?: number[];
+    count?: number;
+  }>([
+    { name: 'an empty list', entries: [] },
+    { name: 'a bundle starting in 90 s is active', entries: [bundle(1, 90, DAY)], active: 1 },
+    {
+      name: 'a bundle starting in 3 min is only queued',
+      entries: [bundle(1, 180, DAY)],
+      queued: 1,
+    },
+    {
+      name: 'a bundle ending exactly now is not active',
+      entries: [bundle(1, -DAY, 0)],
+      queued: 1,
+    },
+    {
+      name: 'of two active bundles the first is active, the second queued',
+      entries: [bundle(1, -DAY, DAY), bundle(2, -DAY, DAY)],
+      active: 1,
+      queued: 2,
+    },
+    {
+      name: 'an expired first bundle is queued when none is active',
+      entries: [bundle(1, -2 * DAY, -DAY), bundle(2, DAY, 2 * DAY)],
+      queued: 1,
+    },
+    {
+      name: 'the queued bundle skips the active one',
+      entries: [bundle(1, DAY, 2 * DAY), bundle(2, -DAY, DAY)],
+      active: 2,
+      queued: 1,
+    },
+    {
+      name: 'a renewing active bundle is the active recurring bundle',
+      entries: [bundle(1, -DAY, DAY, true)],
+      active: 1,
+      recurring: 1,
+      count: 1,
+    },
+    {
+      name: 'a renewing queued bundle counts but is not the active recurring one',
+      entries: [bundle(1, -DAY, DAY), bundle(2, DAY, 2 * DAY, true)],
+      active: 1,
+      queued: 2,
+      count: 1,
+    },
+    {
+      name: 'add-ons are listed whatever their dates',
+      entries: [
+        { id: 1, type: 'Addon', start: -2 * DAY, end: -DAY },
+        bundle(2, -DAY, DAY),
+        { id: 3, type: 'Addon', start: DAY, end: 2 * DAY, renews: true },
       ],
-      [1, 2, undefined],
-      [],
-      0,
-    ],
-    [
-      'an expired first bundle is queued when none is active',
-      [
-        [1, 'Bundle', -2 * DAY, -DAY],
-        [2, 'Bundle', DAY, 2 * DAY],
-      ],
-      [undefined, 1, undefined],
-      [],
-      0,
-    ],
-    [
-      'the queued bundle skips the active one',
-      [
-        [1, 'Bundle', DAY, 2 * DAY],
-        [2, 'Bundle', -DAY, DAY],
-      ],
-      [2, 1, undefined],
-      [],
-      0,
-    ],
-    [
-      'a renewing active bundle is the active recurring bundle',
-      [[1, 'Bundle', -DAY, DAY, true]],
-      [1, undefined, 1],
-      [],
-      1,
-    ],
-    [
-      'a renewing queued bundle counts but is not the active recurring one',
-      [
-        [1, 'Bundle', -DAY, DAY],
-        [2, 'Bundle', DAY, 2 * DAY, true],
-      ],
-      [1, 2, undefined],
-      [],
-      1,
-    ],
-    [
-      'add-ons are listed whatever their dates',
-      [
-        [1, 'Addon', -2 * DAY, -DAY],
-        [2, 'Bundle', -DAY, DAY],
-        [3, 'Addon', DAY, 2 * DAY, true],
-      ],
-      [2, undefined, undefined],
-      [1, 3],
-      0,
-    ],
-    [
-      '"bundle" in lower case matches nothing',
-      [[1, 'bundle', -DAY, DAY, true]],
-      [undefined, undefined, undefined],
-      [],
-      0,
-    ],
-  ])('%s', (_name, entries, [active, queued, recurring], addons, count) => {
+      active: 2,
+      addons: [1, 3],
+    },
+    {
+      name: '"bundle" in lower case matches nothing',
+      entries: [{ id: 1, type: 'bundle', start: -DAY, end: DAY, renews: true }],
+    },
+  ])('$name', ({ entries, active, queued, recurring, addons = [], count = 0 }) => {
     const list = holdings(entries);
     expect(list.activeBundle?.subscriberBundleId).toBe(active);
     expect(list.queuedBundle?.subscriberBundleId).toBe(queued);
@@ -207,7 +230,7 @@ describe('VodafoneSubscriptions selections', () => {
   });
 
   it('works the selections out against the clock at each read', () => {
-    const list = holdings([[1, 'Bundle', 180, DAY]]);
+    const list = holdings([bundle(1, 180, DAY)]);
     expect(list.activeBundle).toBeUndefined();
     vi.setSystemTime(NOW + 61_000);
     expect(list.activeBundle?.subscriberBundleId).toBe(1);

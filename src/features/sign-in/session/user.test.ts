@@ -33,14 +33,14 @@ describe('User', () => {
   });
 
   it.each([
-    ['a missing id', { id: undefined }],
-    ['a null username', { username: null }],
-    ['a fractional id', { id: 7.5 }],
-    ['an id as text', { id: '7' }],
-    ['a numeric mobile number', { mobile_number: 447700900123 }],
-    ['a date that is not ISO-8601', { email_verified_at: 'yesterday' }],
-    ['a missing status', { status: undefined }],
-  ])('refuses %s', (_, change) => {
+    { name: 'a missing id', change: { id: undefined } },
+    { name: 'a null username', change: { username: null } },
+    { name: 'a fractional id', change: { id: 7.5 } },
+    { name: 'an id as text', change: { id: '7' } },
+    { name: 'a numeric mobile number', change: { mobile_number: 447700900123 } },
+    { name: 'a date that is not ISO-8601', change: { email_verified_at: 'yesterday' } },
+    { name: 'a missing status', change: { status: undefined } },
+  ])('refuses $name', ({ change }) => {
     expect(() => User.fromJson({ ...json, ...change })).toThrow(RecordReadError);
   });
 
@@ -69,13 +69,13 @@ describe('User', () => {
   });
 
   it.each([
-    ['447700900123', '07700900123'],
-    ['07700900123', '07700900123'],
-    ['4407', '007'],
-    ['44', '0'],
-    ['7700900123', '7700900123'],
-    [null, undefined],
-  ])('gives %s in national form as %s', (mobile, national) => {
+    { mobile: '447700900123', national: '07700900123' },
+    { mobile: '07700900123', national: '07700900123' },
+    { mobile: '4407', national: '007' },
+    { mobile: '44', national: '0' },
+    { mobile: '7700900123', national: '7700900123' },
+    { mobile: null, national: undefined },
+  ])('gives $mobile in national form as $national', ({ mobile, national }) => {
     expect(User.fromJson({ ...json, mobile_number: mobile }).nationalMobileNumber).toBe(national);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
+import { snackbarProvider } from '../../core/errors/snackbar';
 import { SnackBarHost } from '../../ui/snack-bar';
 
 // The route whose frame is on show and taking notices; null while no frame is (splash, a
@@ -37,6 +38,35 @@ export function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
     const timer = setTimeout(done, timeoutMs);
     const unsubscribe = frameOnShow.subscribe((key) => {
       if (key === routeKey) done();
+    });
+    function done() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
+}
+
+/**
+ * Posts a notice for the frame on show or, while none is (the splash screen, a screen whose code
+ * is still on its way), for the next frame to come on show: a notice set with no frame listening
+ * would never be seen. Gives up after `timeoutMs`.
+ */
+export function noticeForShownFrame(message: string, timeoutMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    const post = () => {
+      snackbarProvider.notifier.set(message);
+      resolve();
+    };
+    if (frameOnShow.getState() !== null) {
+      post();
+      return;
+    }
+    const timer = setTimeout(done, timeoutMs);
+    const unsubscribe = frameOnShow.subscribe((key) => {
+      if (key === null) return;
+      done();
+      post();
     });
     function done() {
       clearTimeout(timer);

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
+import { showsAppAddress, writeAppAddress } from '../../platform/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
@@ -114,7 +115,8 @@ function useBrowserBack(): void {
       if (ignoreNextPop) return;
       const depth = navigatorStore.getState().stack.length;
       if (depth > 1 && !hasGuard) {
-        history.pushState({ navigatorGuard: true }, '');
+        // Same address as the entry below, and the same note of who wrote it.
+        history.pushState({ ...history.state, navigatorGuard: true }, '');
         hasGuard = true;
       } else if (depth <= 1 && hasGuard) {
         ignoreNextPop = true;
@@ -124,9 +126,7 @@ function useBrowserBack(): void {
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.
       const top = topPageName();
-      if (top && top !== '/' && location.pathname !== top) {
-        history.replaceState(history.state, '', top);
-      }
+      if (top && top !== '/' && !showsAppAddress(top)) writeAppAddress(top);
     };
 
     const onPopState = () => {

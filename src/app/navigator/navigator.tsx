@@ -12,7 +12,7 @@ import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
-import { ScreenLoadBoundary } from './screen-load-boundary';
+import { ScreenBoundary } from './screen-boundary';
 import './navigator.css';
 
 export interface RouteDefinition {
@@ -52,11 +52,11 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
             >
-              <ScreenLoadBoundary onRetry={definition.retry}>
+              <ScreenBoundary onRetry={definition.retry}>
                 <Suspense fallback={fallback}>
                   <Page />
                 </Suspense>
-              </ScreenLoadBoundary>
+              </ScreenBoundary>
             </div>
           </RouteContext.Provider>
         );

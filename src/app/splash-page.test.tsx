@@ -152,6 +152,14 @@ describe('SplashPage', () => {
     expect(auth.storedApiToken).not.toHaveBeenCalled();
   });
 
+  it('sends a customer without a mobile number to login, leaving the sign-out its token', async () => {
+    start({ token: 'tok' });
+    // The sign-in sequence signs such a customer out itself and navigates nowhere.
+    auth.onSuccessfulLogin.mockResolvedValue(undefined);
+    await vi.waitFor(() => expect(topName()).toBe('/login'));
+    expect(auth.clearApiToken).not.toHaveBeenCalled();
+  });
+
   it('lets a matched initial link take the place of the sign-in check', async () => {
     fakes.incomingLinks.initialLink = 'https://pemo.test/password/reset/tok123';
     start({ token: 'tok' });

@@ -140,8 +140,9 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
     return;
   }
 
-  // A customer without a mobile number is signed out again without navigating.
-  if (isOnTop(splashKey)) await handleNormalLogin(auth, splashKey);
+  // A customer without a mobile number is being signed out (which forgets the session once its
+  // request is answered); the sign-in sequence navigated nowhere.
+  if (isOnTop(splashKey)) navigatorKey.replace('/login');
 }
 
 /** Gives up any remembered session, in memory as in storage, and shows the login screen. */

@@ -50,23 +50,20 @@ export function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
 /**
  * Posts a notice for the frame on show or, while none is (the splash screen, a screen whose code
  * is still on its way), for the next frame to come on show: a notice set with no frame listening
- * would never be seen. Gives up after `timeoutMs`.
+ * would never be seen. Waits at most `timeoutMs`.
  */
-export function noticeForShownFrame(message: string, timeoutMs = 5000): Promise<void> {
+export async function noticeForShownFrame(message: string, timeoutMs = 5000): Promise<void> {
+  if (frameOnShow.getState() === null) await anyFrameShown(timeoutMs);
+  snackbarProvider.notifier.set(message);
+}
+
+// Resolved (so the notice is set a moment after the frame's own set-up has finished, notice area
+// included) once any frame is on show, or after `timeoutMs`.
+function anyFrameShown(timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
-    const post = () => {
-      snackbarProvider.notifier.set(message);
-      resolve();
-    };
-    if (frameOnShow.getState() !== null) {
-      post();
-      return;
-    }
     const timer = setTimeout(done, timeoutMs);
     const unsubscribe = frameOnShow.subscribe((key) => {
-      if (key === null) return;
-      done();
-      post();
+      if (key !== null) done();
     });
     function done() {
       clearTimeout(timer);

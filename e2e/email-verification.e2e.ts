@@ -128,6 +128,38 @@ test('a link with a broken signature shows the failure and keeps the screen', as
   await expectNoAxeViolations(page);
 });
 
+test('a reload on the verification screen is no verification link', async ({ page, backend }) => {
+  await openLoginScreen(page);
+  await signIn(page, 'jo');
+  await expectVerifyScreen(page);
+  // Signed in without "Remember me": the reload ends the session.
+  await page.reload();
+  await expectLoginScreen(page);
+
+  const sentToTheApp: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' && !new URL(r.url()).pathname.startsWith('/api/'))
+      sentToTheApp.push(r.url());
+  });
+  const before = (await backend.requests()).length;
+  await signIn(page, 'jo');
+  await expectVerifyScreen(page);
+  // The screen's check has read the customer again; a raw request would follow at once.
+  await expect
+    .poll(async () => (await backend.requests()).slice(before).filter((r) => r.url === '/api/me'))
+    .toHaveLength(2);
+  await page.waitForTimeout(500);
+
+  expect(sentToTheApp).toEqual([]);
+  await expect(
+    page.getByText(
+      'There was an error verifying your email address. Please try again or contact support.',
+    ),
+  ).toHaveCount(0);
+  expect(await backend.reports()).toEqual([]);
+  await expectNoAxeViolations(page);
+});
+
 test('resend for an address verified meanwhile goes to the overview', async ({ page, backend }) => {
   await openLoginScreen(page);
   await signIn(page, 'jo');

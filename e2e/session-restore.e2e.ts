@@ -1,5 +1,5 @@
 import type { CDPSession } from '@playwright/test';
-import { demoAccount, type Backend } from './fixtures';
+import { DEMO_PASSWORD, demoAccount, type Backend } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
 import {
   addPlatformAuthenticator,
@@ -145,6 +145,19 @@ test.describe('remembered session without biometrics', () => {
         }),
       reported: true,
     },
+    {
+      // Trying again would only read it again: not a failure of the connection.
+      name: 'an account record the app cannot read',
+      status: 200,
+      reject: (backend: Backend) =>
+        backend.scenario({
+          method: 'GET',
+          path: '/api/me/profile',
+          status: 200,
+          body: { data: { state: 'suspended?' } },
+        }),
+      reported: true,
+    },
   ];
 
   for (const { name, status, reject, reported } of rejections) {
@@ -167,6 +180,49 @@ test.describe('remembered session without biometrics', () => {
       for (const report of await backend.reports()) {
         expect(JSON.stringify(report)).not.toMatch(/Bearer\s+\S{20,}/);
       }
+
+      // The session given up is gone from memory too: signing in again sends no old token.
+      const signInRequest = page.waitForRequest((r) => r.url().endsWith('/api/login'));
+      await signIn(page, alex);
+      expect((await signInRequest).headers()['authorization']).toBeUndefined();
+      await expectOverview(page, 'Alex');
     });
   }
+
+  test('a customer whose mobile number is gone sees why on the login screen', async ({
+    page,
+    backend,
+  }) => {
+    await rememberSession(page);
+    const login = await backend.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: {
+        identity: alex,
+        password: DEMO_PASSWORD,
+        'g-recaptcha-response': 'x',
+        device_name: '',
+      },
+    });
+    expect(login.statusCode).toBe(200);
+    const me = await backend.app.inject({
+      url: '/api/me',
+      headers: { authorization: `Bearer ${login.body}`, accept: 'application/json' },
+    });
+    expect(me.statusCode).toBe(200);
+    const user = (me.json() as { data: Record<string, unknown> }).data;
+    await backend.scenario({
+      method: 'GET',
+      path: '/api/me',
+      status: 200,
+      body: { data: { ...user, mobile_number: null } },
+    });
+
+    await page.reload();
+    await expect(
+      page.getByText('You must have a valid Pemo mobile number to use this app.', { exact: true }),
+    ).toBeVisible();
+    await expectLoginScreen(page);
+    await expect.poll(() => secureStorageKeys(page)).toEqual([]);
+  });
 });

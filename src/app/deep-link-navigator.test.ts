@@ -1,5 +1,9 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { createElement, Fragment } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fake';
 import { server } from '../test/msw';
 import { DeepLinkNavigator, resolvedLink } from './deep-link-navigator';
 import { navigatorKey } from './navigator/navigator-store';
@@ -74,9 +78,73 @@ describe('DeepLinkNavigator', () => {
   it('opens the link as a page of its own when the browser cannot follow it', async () => {
     server.use(http.get('https://elsewhere.test/ls/click', () => HttpResponse.error()));
     const opened: string[] = [];
-    new DeepLinkNavigator('https://elsewhere.test/ls/click?u=1', (url) =>
-      opened.push(url),
-    ).handle();
+    const onOffline = vi.fn();
+    new DeepLinkNavigator('https://elsewhere.test/ls/click?u=1', {
+      openTopLevel: (url) => opened.push(url),
+      onOffline,
+    }).handle();
     await vi.waitFor(() => expect(opened).toEqual(['https://elsewhere.test/ls/click?u=1']));
+    expect(onOffline).not.toHaveBeenCalled();
+  });
+
+  it('offline, offers to try again instead of leaving for the browser error page', async () => {
+    const fakes = installFakePlatform();
+    fakes.connectivity.kind = 'none';
+    let online = false;
+    server.use(
+      http.get('https://links.pemo.test/ls/click', () =>
+        online
+          ? HttpResponse.redirect('https://links.pemo.test/password/reset/tok', 302)
+          : HttpResponse.error(),
+      ),
+      http.get('https://links.pemo.test/password/reset/tok', () => HttpResponse.text('ok')),
+    );
+    const opened: string[] = [];
+    const retries: (() => void)[] = [];
+    const navigator = new DeepLinkNavigator('https://links.pemo.test/ls/click?upn=1', {
+      openTopLevel: (url) => opened.push(url),
+      onOffline: (retry) => retries.push(retry),
+    });
+    navigator.handle();
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    expect(opened).toEqual([]);
+    expect(top()?.name).toBe('/account/overview');
+
+    // Trying again while still offline asks again; every attempt counts for nothing.
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      retries.at(-1)!();
+      await vi.waitFor(() => expect(retries).toHaveLength(attempt + 2));
+    }
+    online = true;
+    fakes.connectivity.kind = 'wifi';
+    retries.at(-1)!();
+    await vi.waitFor(() => expect(top()?.name).toBe('/reset-password'));
+    expect(opened).toEqual([]);
+  });
+
+  it('by default asks in a dialog, whose "Try again" resolves the link once more', async () => {
+    const fakes = installFakePlatform();
+    fakes.connectivity.kind = 'none';
+    let requests = 0;
+    server.use(
+      http.get('https://links.pemo.test/ls/click', () => {
+        requests += 1;
+        return HttpResponse.error();
+      }),
+    );
+    new DeepLinkNavigator('https://links.pemo.test/ls/click?upn=2').handle();
+    await vi.waitFor(() => expect(top()?.dialog?.label).toBe('Internet connection required.'));
+    const dialog = top()!;
+    render(
+      createElement(
+        Fragment,
+        null,
+        dialog.dialog!.build((r) => navigatorKey.close(dialog.key, r)),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(requests).toBe(2));
+    await vi.waitFor(() => expect(top()?.dialog && top()?.key !== dialog.key).toBe(true));
+    expect(top()?.dialog?.label).toBe('Internet connection required.');
   });
 });

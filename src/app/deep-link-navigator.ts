@@ -1,3 +1,5 @@
+import { platform } from '../platform/platform';
+import { showConnectionRequired } from './connection-required-dialog';
 import { navigatorKey } from './navigator/navigator-store';
 
 interface Pattern {
@@ -37,21 +39,29 @@ const patterns: readonly Pattern[] = [
   },
 ];
 
+export interface DeepLinkOptions {
+  /** Opens an address as a top-level navigation; the browser then resolves its redirects. */
+  openTopLevel?: (url: string) => void;
+  /**
+   * A tracked link could not be resolved because the device is offline; `retry` resolves it
+   * again. By default a dialog says so and offers to try again.
+   */
+  onOffline?: (retry: () => void) => void;
+}
+
 /** Sends an incoming link (the one that opened the app, or a later one) to its screen. */
 export class DeepLinkNavigator {
   private link: URL;
   private readonly original: string;
   private redirects = 0;
-  /** Opens an address as a top-level navigation; the browser then resolves its redirects. */
   private readonly openTopLevel: (url: string) => void;
+  private readonly onOffline: (retry: () => void) => void;
 
-  constructor(
-    link: URL | string,
-    openTopLevel: (url: string) => void = (url) => location.assign(url),
-  ) {
+  constructor(link: URL | string, options: DeepLinkOptions = {}) {
     this.link = typeof link === 'string' ? new URL(link) : link;
     this.original = this.link.href;
-    this.openTopLevel = openTopLevel;
+    this.openTopLevel = options.openTopLevel ?? ((url) => location.assign(url));
+    this.onOffline = options.onOffline ?? ((retry) => void showConnectionRequired(retry));
   }
 
   handle(): boolean {
@@ -79,6 +89,12 @@ export class DeepLinkNavigator {
     try {
       response = await fetch(link.href, { redirect: 'follow', credentials: 'omit' });
     } catch {
+      if (await isOffline()) {
+        // Opened as a page, the link would take the whole app away to the browser's error page.
+        this.redirects -= 1;
+        this.onOffline(() => void this.resolveTrackedLink(link));
+        return;
+      }
       this.openTopLevel(link.href);
       return;
     }
@@ -86,5 +102,13 @@ export class DeepLinkNavigator {
     this.link = new URL(response.url);
     resolvedTargets.set(this.original, this.link.href);
     this.handle();
+  }
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await platform().connectivity.checkConnectivity()) === 'none';
+  } catch {
+    return false;
   }
 }

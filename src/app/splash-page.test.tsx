@@ -1,10 +1,14 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiHttpException } from '../core/api/exceptions';
+import { ApiConnectionException, ApiHttpException } from '../core/api/exceptions';
 import { snackbarProvider } from '../core/errors/snackbar';
+import { http, HttpResponse } from 'msw';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { server } from '../test/msw';
+import { FrameNotices } from './frames/frame-notices';
 import { Navigator, type RouteTable } from './navigator/navigator';
 import { navigatorKey } from './navigator/navigator-store';
+import { useRoute } from './navigator/route-context';
 import { LINK_FAILURE_NOTICE, resetSplashForTests, SplashPage } from './splash-page';
 
 const auth = vi.hoisted(() => ({
@@ -12,6 +16,7 @@ const auth = vi.hoisted(() => ({
   deleteStoredApiToken: vi.fn(async () => undefined),
   handleBiometricAuth: vi.fn<() => Promise<boolean>>(),
   setApiToken: vi.fn(),
+  clearApiToken: vi.fn(),
   onSuccessfulLogin: vi.fn<() => Promise<void>>(),
   biometricSwitch: vi.fn<() => Promise<boolean>>(),
 }));
@@ -24,9 +29,14 @@ vi.mock('../features/sign-in/public', () => ({
 }));
 
 const Blank = () => null;
+/** Only the login screen's notice area. */
+function LoginFrame() {
+  const { entry, isVisible } = useRoute();
+  return <FrameNotices routeKey={entry.key} active={isVisible} />;
+}
 const routes: RouteTable = {
   '/': { component: SplashPage, preload: async () => undefined },
-  '/login': { component: Blank, preload: async () => undefined },
+  '/login': { component: LoginFrame, preload: async () => undefined },
   '/account/overview': { component: Blank, preload: async () => undefined },
   '/reset-password': { component: Blank, preload: async () => undefined },
 };
@@ -82,28 +92,72 @@ describe('SplashPage', () => {
     else expect(auth.setApiToken).toHaveBeenCalledWith('tok');
   });
 
+  // Anything but a connection failure gives the remembered session up, in storage and memory:
+  // trying again would only fail the same way.
   it.each([
-    [401, 0],
-    [500, 1],
-  ])('a %i while restoring goes to the login screen (%i reports)', async (status, reports) => {
+    ['a 401', new ApiHttpException(401, 'https://x/api/me/profile'), 0],
+    ['a 500', new ApiHttpException(500, 'https://x/api/me/profile'), 1],
+    ['an account record the app cannot read', new Error('RecordReadError: state'), 1],
+    ['a fault in the code', new TypeError("Cannot read properties of undefined (reading 'x')"), 1],
+  ])('%s while restoring goes to the login screen', async (_, failure, reports) => {
     start({ token: 'tok' });
-    auth.onSuccessfulLogin.mockRejectedValue(new ApiHttpException(status, 'https://x/api/me'));
+    auth.onSuccessfulLogin.mockRejectedValue(failure);
     await vi.waitFor(() => expect(topName()).toBe('/login'));
     expect(auth.deleteStoredApiToken).toHaveBeenCalled();
+    expect(auth.clearApiToken).toHaveBeenCalled();
     expect(fakes.errorReporting.captured).toHaveLength(reports);
+    expect(document.querySelector('.splash-page__retry')).toBeNull();
   });
 
-  it('keeps the remembered session and offers a retry when the connection fails', async () => {
+  it.each([
+    ['no connection', new ApiConnectionException(), 0],
+    ['no reply', new TypeError('Failed to fetch'), 1],
+  ])(
+    'keeps the remembered session and offers a retry when there is %s',
+    async (_, failure, reports) => {
+      start({ token: 'tok' });
+      auth.onSuccessfulLogin.mockRejectedValueOnce(failure);
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'We could not reach your account. Please check your connection.',
+      );
+      expect(auth.deleteStoredApiToken).not.toHaveBeenCalled();
+      expect(fakes.errorReporting.captured).toHaveLength(reports);
+      retry.click();
+      await vi.waitFor(() => expect(topName()).toBe('/account/overview'));
+    },
+  );
+
+  it('offline, offers to try the tracked link that opened the app again', async () => {
+    fakes.incomingLinks.initialLink = 'https://links.pemo.test/ls/click?upn=1';
+    fakes.connectivity.kind = 'none';
+    let online = false;
+    server.use(
+      http.get('https://links.pemo.test/ls/click', () =>
+        online
+          ? HttpResponse.redirect('https://links.pemo.test/password/reset/tok', 302)
+          : HttpResponse.error(),
+      ),
+      http.get('https://links.pemo.test/password/reset/tok', () => HttpResponse.text('ok')),
+    );
     start({ token: 'tok' });
-    auth.onSuccessfulLogin.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const retry = await vi.waitFor(() => {
-      const button = document.querySelector<HTMLButtonElement>('.splash-page__retry');
-      if (!button) throw new Error('no retry yet');
-      return button;
-    });
-    expect(auth.deleteStoredApiToken).not.toHaveBeenCalled();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Internet connection required.');
+    expect(topName()).toBe('/');
+
+    online = true;
+    fakes.connectivity.kind = 'wifi';
     retry.click();
-    await vi.waitFor(() => expect(topName()).toBe('/account/overview'));
+    await vi.waitFor(() => expect(topName()).toBe('/reset-password'));
+    expect(auth.storedApiToken).not.toHaveBeenCalled();
+  });
+
+  it('sends a customer without a mobile number to login, leaving the sign-out its token', async () => {
+    start({ token: 'tok' });
+    // The sign-in sequence signs such a customer out itself and navigates nowhere.
+    auth.onSuccessfulLogin.mockResolvedValue(undefined);
+    await vi.waitFor(() => expect(topName()).toBe('/login'));
+    expect(auth.clearApiToken).not.toHaveBeenCalled();
   });
 
   it('lets a matched initial link take the place of the sign-in check', async () => {
@@ -120,18 +174,22 @@ describe('SplashPage', () => {
     await vi.waitFor(() => expect(topName()).toBe('/login'));
     fakes.incomingLinks.push('https://pemo.test/password/reset/later');
     expect(topName()).toBe('/reset-password');
+    // The login screen, and its notice area with it, is gone.
+    await act(async () => undefined);
 
     fakes.incomingLinks.pushError(new Error('stream broke'));
     expect(snackbarProvider.getState()?.message).toBe(LINK_FAILURE_NOTICE);
     await vi.waitFor(() => expect(fakes.errorReporting.captured).toHaveLength(1));
   });
 
-  it('reports an unreadable initial link and starts nothing else', async () => {
+  it('reports an unreadable initial link and goes on to the login screen, which says so', async () => {
     fakes.incomingLinks.initialLinkError = new Error('no links');
     start({ token: 'tok' });
-    await vi.waitFor(() => expect(snackbarProvider.getState()?.message).toBe(LINK_FAILURE_NOTICE));
+    expect(await screen.findByText(LINK_FAILURE_NOTICE)).toBeInTheDocument();
+    expect(topName()).toBe('/login');
     expect(fakes.errorReporting.captured).toHaveLength(1);
     expect(fakes.incomingLinks.listenerCount).toBe(0);
     expect(auth.storedApiToken).not.toHaveBeenCalled();
+    expect(auth.deleteStoredApiToken).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
+import { isConnectionFailure } from '../core/api/connection-failure';
 import { ApiHttpException } from '../core/api/exceptions';
 import { handleError } from '../core/errors/handle-error';
 import { snackbarProvider } from '../core/errors/snackbar';
 import { platform } from '../platform/platform';
 import { AuthService, biometricToggleProvider } from '../features/sign-in/public';
 import splashImage from '../../assets/images/splash.png';
+import { CONNECTION_REQUIRED_MESSAGE } from './connection-required-dialog';
 import { DeepLinkNavigator } from './deep-link-navigator';
+import { noticeForShownFrame } from './frames/frame-notices';
 import { navigatorKey } from './navigator/navigator-store';
 import { useRoute } from './navigator/route-context';
 import { prefetchRoute } from './prefetch';
@@ -21,7 +24,14 @@ export function resetSplashForTests(): void {
   linksSetUp = false;
 }
 
-type Stalled = 'none' | 'links' | 'session';
+/** What the splash screen offers when a start cannot go on without a connection. */
+interface Stalled {
+  message: string;
+  retry: () => void;
+}
+
+export const SESSION_STALLED_MESSAGE =
+  'We could not reach your account. Please check your connection.';
 
 /**
  * The first screen of every run: dispatches the link that opened the app, or restores a
@@ -29,7 +39,7 @@ type Stalled = 'none' | 'links' | 'session';
  */
 export function SplashPage() {
   const { entry } = useRoute();
-  const [stalled, setStalled] = useState<Stalled>('none');
+  const [stalled, setStalled] = useState<Stalled | null>(null);
 
   useEffect(() => {
     if (linksSetUp) return;
@@ -40,18 +50,18 @@ export function SplashPage() {
   }, [entry.key]);
 
   const retry = () => {
-    setStalled('none');
-    if (stalled === 'links') void setUpLinks(entry.key, setStalled);
-    else void handleUserAuth(entry.key, setStalled);
+    if (!stalled) return;
+    setStalled(null);
+    stalled.retry();
   };
 
   return (
-    <main className="splash-page" aria-busy={stalled === 'none'}>
+    <main className="splash-page" aria-busy={stalled === null}>
       <h1 className="visually-hidden">Pemo mobile</h1>
       <img src={splashImage} width={250} height={250} alt="" />
-      {stalled !== 'none' && (
+      {stalled && (
         <div className="splash-page__stalled" role="alert">
-          <p>We could not reach your account. Please check your connection.</p>
+          <p>{stalled.message}</p>
           <button type="button" className="splash-page__retry" onClick={retry}>
             Try again
           </button>
@@ -61,19 +71,28 @@ export function SplashPage() {
   );
 }
 
-async function setUpLinks(splashKey: string, stall: (state: Stalled) => void): Promise<void> {
+type Stall = (stalled: Stalled) => void;
+
+async function setUpLinks(splashKey: string, stall: Stall): Promise<void> {
   const links = platform().incomingLinks;
   let initialLink: string | null;
   try {
     initialLink = await links.getInitialLink();
   } catch (error) {
     await handleError(error);
-    snackbarProvider.notifier.set(LINK_FAILURE_NOTICE);
-    stall('links');
+    // Nothing here can be tried again: the login screen takes over and shows the notice.
+    if (isOnTop(splashKey)) navigatorKey.replace('/login');
+    void noticeForShownFrame(LINK_FAILURE_NOTICE);
     return;
   }
 
-  const matched = initialLink !== null && new DeepLinkNavigator(initialLink).handle();
+  const matched =
+    initialLink !== null &&
+    new DeepLinkNavigator(initialLink, {
+      onOffline: (retry) => {
+        if (isOnTop(splashKey)) stall({ message: CONNECTION_REQUIRED_MESSAGE, retry });
+      },
+    }).handle();
   if (!matched) {
     setTimeout(() => void handleUserAuth(splashKey, stall), SIGN_IN_DELAY_MS);
   }
@@ -89,7 +108,7 @@ async function setUpLinks(splashKey: string, stall: (state: Stalled) => void): P
   );
 }
 
-async function handleUserAuth(splashKey: string, stall: (state: Stalled) => void): Promise<void> {
+async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
   const auth = new AuthService();
   const token = await auth.storedApiToken();
   if (token === undefined) {
@@ -107,22 +126,28 @@ async function handleUserAuth(splashKey: string, stall: (state: Stalled) => void
     auth.setApiToken(token);
     await auth.onSuccessfulLogin();
   } catch (error) {
-    if (error instanceof ApiHttpException) {
-      if (error.statusCode !== 401) await handleError(error);
-      await handleNormalLogin(auth, splashKey);
+    if (isConnectionFailure(error)) {
+      // Offline, or no reply: keep the remembered session and offer to try again.
+      await handleError(error);
+      const retry = () => void handleUserAuth(splashKey, stall);
+      if (isOnTop(splashKey)) stall({ message: SESSION_STALLED_MESSAGE, retry });
       return;
     }
-    // Offline or a transport failure: keep the remembered session and offer to try again.
-    await handleError(error);
-    if (isOnTop(splashKey)) stall('session');
+    // A refused token, a server fault or a reply the app cannot read: trying again would fail
+    // the same way, so the remembered session is given up.
+    if (!(error instanceof ApiHttpException && error.statusCode === 401)) await handleError(error);
+    await handleNormalLogin(auth, splashKey);
     return;
   }
 
-  // A customer without a mobile number is signed out again without navigating.
-  if (isOnTop(splashKey)) await handleNormalLogin(auth, splashKey);
+  // A customer without a mobile number is being signed out (which forgets the session once its
+  // request is answered); the sign-in sequence navigated nowhere.
+  if (isOnTop(splashKey)) navigatorKey.replace('/login');
 }
 
+/** Gives up any remembered session, in memory as in storage, and shows the login screen. */
 async function handleNormalLogin(auth: AuthService, splashKey: string): Promise<void> {
+  auth.clearApiToken();
   await auth.deleteStoredApiToken();
   if (isOnTop(splashKey)) navigatorKey.replace('/login');
 }

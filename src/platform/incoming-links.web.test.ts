@@ -3,12 +3,12 @@ import { webIncomingLinks } from './incoming-links.web';
 
 type Consumer = (params: { targetURL?: string | null }) => void;
 
-function fakeWindow(href: string) {
+function fakeWindow(href: string, state: unknown = null) {
   const url = new URL(href);
   let consumer: Consumer | undefined;
   const win = {
     location: { href: url.href, pathname: url.pathname, search: url.search },
-    history: { state: null, replaceState: vi.fn() },
+    history: { state, replaceState: vi.fn() },
     launchQueue: { setConsumer: (c: Consumer) => (consumer = c) },
   };
   return {
@@ -27,6 +27,28 @@ describe('webIncomingLinks', () => {
     ['https://app.example/password/reset/abc', 'https://app.example/password/reset/abc'],
   ])('opened at %s, the initial link is %s', async (href, expected) => {
     expect(await webIncomingLinks(fakeWindow(href).win).getInitialLink()).toBe(expected);
+  });
+
+  it.each([
+    // A reload on a screen: the app wrote that address itself.
+    ['/verify-email', { pemoAppAddress: '/verify-email' }, null],
+    ['/account/overview', { pemoAppAddress: '/account/overview', navigatorGuard: true }, null],
+    // The same address typed or linked in a fresh entry is the app's to open.
+    ['/verify-email', null, 'https://app.example/verify-email'],
+    // The note is for another address than the one on show.
+    [
+      '/my-account/email/verify/1',
+      { pemoAppAddress: '/verify-email' },
+      'https://app.example/my-account/email/verify/1',
+    ],
+    [
+      '/verify-email?x=1',
+      { pemoAppAddress: '/verify-email' },
+      'https://app.example/verify-email?x=1',
+    ],
+  ])('at %s with the state %o, the initial link is %s', async (path, state, expected) => {
+    const links = webIncomingLinks(fakeWindow(`https://app.example${path}`, state).win);
+    expect(await links.getInitialLink()).toBe(expected);
   });
 
   it('passes later launches to subscribers, but not the launch that opened the page', () => {

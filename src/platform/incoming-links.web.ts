@@ -16,9 +16,40 @@ interface Listener {
   onError: (error: unknown) => void;
 }
 
-/** The address counts as a link unless it is the bare start page. */
-function linkOf(location: Location): string | null {
-  return location.pathname !== '/' || location.search !== '' ? location.href : null;
+/**
+ * Where the history entry's state notes the address the app wrote into the bar itself (a route
+ * name). The state outlives a reload, so the next start can tell its own address from a link.
+ */
+const APP_ADDRESS = 'pemoAppAddress';
+
+function stateOf(win: Window): Record<string, unknown> {
+  const state: unknown = win.history.state;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+/** True when the bar shows `path` and the app wrote it there. */
+export function showsAppAddress(path: string, win: Window = window): boolean {
+  return (
+    win.location.pathname === path &&
+    win.location.search === '' &&
+    stateOf(win)[APP_ADDRESS] === path
+  );
+}
+
+/** Writes the app's own address (a route name) into the bar, in place of the current one. */
+export function writeAppAddress(path: string, win: Window = window): void {
+  win.history.replaceState({ ...stateOf(win), [APP_ADDRESS]: path }, '', path);
+}
+
+/**
+ * The address counts as a link unless it is the bare start page or an address the app wrote
+ * itself (a reload on a screen's route name is no link that opened the app).
+ */
+function linkOf(win: Window): string | null {
+  const { location } = win;
+  if (location.pathname === '/' && location.search === '') return null;
+  if (showsAppAddress(location.pathname, win)) return null;
+  return location.href;
 }
 
 /**
@@ -27,7 +58,7 @@ function linkOf(location: Location): string | null {
  * and from other tabs of the app through a BroadcastChannel.
  */
 export function webIncomingLinks(win: Window = window): IncomingLinks {
-  const initialLink = linkOf(win.location);
+  const initialLink = linkOf(win);
   const listeners = new Set<Listener>();
   // One channel sends and receives: a BroadcastChannel object does not hear its own messages,
   // so this tab never dispatches a link twice.
@@ -86,7 +117,7 @@ export function webIncomingLinks(win: Window = window): IncomingLinks {
     },
 
     forgetCurrentLink(replacementPath) {
-      win.history.replaceState(win.history.state, '', replacementPath);
+      writeAppAddress(replacementPath, win);
     },
 
     broadcast(link) {

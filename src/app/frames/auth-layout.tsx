@@ -1,10 +1,12 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RouteContext } from '../navigator/route-context';
+import { ScreenBoundary } from '../navigator/screen-boundary';
 import { AppBar } from './app-bar';
 import { BottomNavigationBar } from './bottom-navigation-bar';
 import { Drawer } from './drawer';
 import { FrameNotices } from './frame-notices';
 import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
+import { RenderFault } from './render-fault';
 import { MenuGlyph } from './standard-icons';
 import './frames.css';
 
@@ -82,16 +84,20 @@ export function AuthLayout({
       <RefreshIndicator pull={refresh.pull} refreshing={refresh.refreshing} />
       <div ref={scroller} className="auth-layout__scroller" {...refresh.handlers}>
         <main className="auth-layout__content">
-          <div className={`header-band${fullHeightHeader ? ' header-band--full-height' : ''}`}>
-            {/* Kept even when empty: it holds the extension clear of the app bar. */}
-            <div className="header-band__items">
-              {headerItems.map((item, index) => (
-                <div key={index}>{item}</div>
-              ))}
+          {/* A screen whose content fails keeps its frame: app bar, drawer, navigation. */}
+          <ScreenBoundary inFrame>
+            {import.meta.env.MODE === 'develop' && <RenderFault />}
+            <div className={`header-band${fullHeightHeader ? ' header-band--full-height' : ''}`}>
+              {/* Kept even when empty: it holds the extension clear of the app bar. */}
+              <div className="header-band__items">
+                {headerItems.map((item, index) => (
+                  <div key={index}>{item}</div>
+                ))}
+              </div>
+              {headerExtension}
             </div>
-            {headerExtension}
-          </div>
-          {body !== undefined && <div className="auth-layout__body">{body}</div>}
+            {body !== undefined && <div className="auth-layout__body">{body}</div>}
+          </ScreenBoundary>
         </main>
       </div>
       {withBottomNavigation && <BottomNavigationBar />}

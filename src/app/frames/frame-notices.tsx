@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
+import { snackbarProvider } from '../../core/errors/snackbar';
 import { SnackBarHost } from '../../ui/snack-bar';
 
 // The route whose frame is on show and taking notices; null while no frame is (splash, a
@@ -37,6 +38,32 @@ export function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
     const timer = setTimeout(done, timeoutMs);
     const unsubscribe = frameOnShow.subscribe((key) => {
       if (key === routeKey) done();
+    });
+    function done() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
+}
+
+/**
+ * Posts a notice for the frame on show or, while none is (the splash screen, a screen whose code
+ * is still on its way), for the next frame to come on show: a notice set with no frame listening
+ * would never be seen. Waits at most `timeoutMs`.
+ */
+export async function noticeForShownFrame(message: string, timeoutMs = 5000): Promise<void> {
+  if (frameOnShow.getState() === null) await anyFrameShown(timeoutMs);
+  snackbarProvider.notifier.set(message);
+}
+
+// Resolved (so the notice is set a moment after the frame's own set-up has finished, notice area
+// included) once any frame is on show, or after `timeoutMs`.
+function anyFrameShown(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, timeoutMs);
+    const unsubscribe = frameOnShow.subscribe((key) => {
+      if (key !== null) done();
     });
     function done() {
       clearTimeout(timer);

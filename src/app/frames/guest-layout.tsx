@@ -1,7 +1,9 @@
 import { useContext, type ReactNode } from 'react';
 import { RouteContext } from '../navigator/route-context';
+import { ScreenBoundary } from '../navigator/screen-boundary';
 import { AppBar } from './app-bar';
 import { FrameNotices } from './frame-notices';
+import { RenderFault } from './render-fault';
 import './frames.css';
 
 /**
@@ -15,7 +17,10 @@ export function GuestLayout({ children }: { children: ReactNode }) {
     <div className="guest-layout header-band">
       <AppBar />
       <main className="guest-layout__body" dir="ltr">
-        {children}
+        <ScreenBoundary inFrame>
+          {import.meta.env.MODE === 'develop' && <RenderFault />}
+          {children}
+        </ScreenBoundary>
       </main>
       <FrameNotices routeKey={route?.entry.key} active={visible} />
     </div>

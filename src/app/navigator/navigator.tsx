@@ -7,11 +7,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
+import { showsAppAddress, writeAppAddress } from '../../platform/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
-import { ScreenLoadBoundary } from './screen-load-boundary';
+import { ScreenBoundary } from './screen-boundary';
 import './navigator.css';
 
 export interface RouteDefinition {
@@ -51,11 +52,11 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
             >
-              <ScreenLoadBoundary onRetry={definition.retry}>
+              <ScreenBoundary onRetry={definition.retry}>
                 <Suspense fallback={fallback}>
                   <Page />
                 </Suspense>
-              </ScreenLoadBoundary>
+              </ScreenBoundary>
             </div>
           </RouteContext.Provider>
         );
@@ -115,7 +116,8 @@ function useBrowserBack(): void {
       if (ignoreNextPop) return;
       const canGoBack = navigatorKey.canGoBack();
       if (canGoBack && !hasGuard) {
-        history.pushState({ navigatorGuard: true }, '');
+        // Same address as the entry below, and the same note of who wrote it.
+        history.pushState({ ...history.state, navigatorGuard: true }, '');
         hasGuard = true;
       } else if (!canGoBack && hasGuard) {
         ignoreNextPop = true;
@@ -125,9 +127,7 @@ function useBrowserBack(): void {
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.
       const top = topPageName();
-      if (top && top !== '/' && location.pathname !== top) {
-        history.replaceState(history.state, '', top);
-      }
+      if (top && top !== '/' && !showsAppAddress(top)) writeAppAddress(top);
     };
 
     const onPopState = () => {

@@ -20,8 +20,11 @@ export function createAppQueryClient(): QueryClient {
         retryOnMount: false,
         // Records are class instances with their own equality; keep the objects as read.
         structuralSharing: false,
+        // The library's own idea of "offline" would pause a fetch (and resume it by itself on
+        // reconnect); every fetch runs instead, and the API client fails it without a connection.
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -125,6 +125,25 @@ describe('the overview bundle poll', () => {
     expect(back.requests()).toBe(total);
   });
 
+  it('counts the periods a sleeping phone missed, so waking up ends the poll', async () => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const back = backEnd(['none']);
+    render(
+      <>
+        <Panels />
+        <Overview requested />
+      </>,
+    );
+    await firstReply();
+    await periods(1);
+    // Asleep for a minute: the clock moves on, the timer's callbacks do not run.
+    vi.setSystemTime(Date.now() + 60_000);
+    await periods(8);
+    // The one late callback on waking is already past the fifth period.
+    expect(back.requests()).toBe(1 + 2);
+  });
+
   it('never polls without the route argument', async () => {
     const back = backEnd(['none']);
     render(

@@ -27,9 +27,12 @@ function _pollBundles(state: PollState, argument: boolean): void {
   if (_hasActiveBundle()) return;
   state.polling = true;
 
+  // The tick count follows the clock, as the periods elapsed since the start: a phone that slept
+  // through several periods wakes to one late callback, which must count for all of them.
+  const startedAt = Date.now();
   let ticks = 0;
   const timer = setInterval(() => {
-    ticks += 1;
+    ticks = Math.max(ticks + 1, Math.floor((Date.now() - startedAt) / BUNDLE_POLL_PERIOD_MS));
     // Ticks are not serialised with the refreshes: a slow reply does not hold the next tick
     // back, and the count read after the reply follows the time elapsed.
     void VodafoneSubscriptionsNotifier.get().then(() => {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { FrameNotices } from '../../../app/frames/frame-notices';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { resetApiProviderForTests } from '../../../core/api/api-provider';
 import { ApiHttpException } from '../../../core/api/exceptions';
@@ -202,25 +203,36 @@ describe('AuthService.onSuccessfulLogin', () => {
     }
   });
 
-  it('signs a customer without a mobile number out again, with a notice and no navigation', async () => {
-    const { auth, fakes, seen } = setup({ storage: { api_token: TOKEN } });
-    server.use(
-      http.get(`${API}/me`, () =>
-        HttpResponse.json({ data: { ...userJson, mobile_number: null } }),
-      ),
-    );
+  it.each([
+    ['from the login screen', true],
+    // The splash screen has no notice area: the login screen that follows it shows the notice.
+    ['at start-up, behind the splash screen', false],
+  ])(
+    'signs a customer without a mobile number out again, with a notice and no navigation: %s',
+    async (_, frameOnShowFirst) => {
+      const { auth, fakes, seen } = setup({ storage: { api_token: TOKEN } });
+      server.use(
+        http.get(`${API}/me`, () =>
+          HttpResponse.json({ data: { ...userJson, mobile_number: null } }),
+        ),
+      );
+      const loginKey = navigatorKey.current()!.key;
+      const showLoginFrame = () => render(<FrameNotices routeKey={loginKey} active />);
+      if (frameOnShowFirst) showLoginFrame();
 
-    await auth.onSuccessfulLogin();
+      await auth.onSuccessfulLogin();
+      if (!frameOnShowFirst) showLoginFrame();
 
-    expect(snackbarProvider.getState()?.message).toBe(
-      'You must have a valid Pemo mobile number to use this app.',
-    );
-    expect(routeNames()).toEqual(['/', '/login']);
-    expect(account.get).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(fakes.secureStorage.values.has('api_token')).toBe(false));
-    expect(seen.map((s) => s.path)).toContain('/me/logout');
-    expect(userProvider.getState()).toBeUndefined();
-  });
+      expect(
+        await screen.findByText('You must have a valid Pemo mobile number to use this app.'),
+      ).toBeInTheDocument();
+      expect(routeNames()).toEqual(['/', '/login']);
+      expect(account.get).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(fakes.secureStorage.values.has('api_token')).toBe(false));
+      expect(seen.map((s) => s.path)).toContain('/me/logout');
+      expect(userProvider.getState()).toBeUndefined();
+    },
+  );
 
   it.each([
     [
@@ -292,6 +304,30 @@ describe('AuthService.logout', () => {
     expect(fakes.errorReporting.captured).toEqual([]);
     expect(fakes.secureStorage.values.has('api_token')).toBe(false);
     expect(seen.at(-1)).toMatchObject({ path: '/me', authorization: null });
+  });
+
+  it('leaves alone a session that a sign-in started while the sign-out was on its way', async () => {
+    const { auth, fakes, seen } = setup({ storage: { api_token: 'old-session' } });
+    let answerLogout!: () => void;
+    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    server.use(
+      http.get(`${API}/me/logout`, async () => {
+        await logoutAnswered;
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    auth.setApiToken('old-session');
+
+    const signingOut = auth.logout();
+    await new AuthService().login('jdoe', 'secret', { rememberMe: true });
+    await userProvider.notifier.get();
+    answerLogout();
+    await signingOut;
+    await auth.me();
+
+    expect(seen.at(-1)).toMatchObject({ path: '/me', authorization: `Bearer ${TOKEN}` });
+    expect(fakes.secureStorage.values.get('api_token')).toBe(TOKEN);
+    expect(userProvider.getState()?.username).toBe('jdoe');
   });
 
   it('clears the session before a failed report reaches the caller', async () => {

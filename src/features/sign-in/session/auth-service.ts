@@ -1,4 +1,5 @@
 import { resolvedLink } from '../../../app/deep-link-navigator';
+import { noticeForShownFrame } from '../../../app/frames/frame-notices';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { apiProvider } from '../../../core/api/api-provider';
 import type { Api, ApiResponse } from '../../../core/api/api';
@@ -6,7 +7,6 @@ import { ApiConnectionException } from '../../../core/api/exceptions';
 import { captchaPlaceholder } from '../../../core/config/build-settings';
 import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
 import { decodeJson, dataMember } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/store';
 import { platform } from '../../../platform/platform';
@@ -88,17 +88,24 @@ export class AuthService {
    * of the error report itself reaches the caller, after the session has been cleared.
    */
   async logout(): Promise<void> {
+    // The session this sign-out ends. A sign-in that completes while the request is out (the
+    // sign-out of a customer without a mobile number is not awaited) starts a new one, and
+    // that one is left alone: its token, its remembered copy and its customer.
+    const token = this.api.token;
     try {
       await this.api.get(new Config().urls.logout);
     } catch (error) {
       if (!(error instanceof ApiConnectionException)) await handleError(error);
     } finally {
-      // The token must not outlive the session in memory either: signed-out screens send no
-      // Authorization header, and the next sign-in sets a new one.
-      this.api.token = undefined;
-      await this.deleteStoredApiToken();
-      userProvider.notifier.set(undefined);
-      dropCustomerStores();
+      const superseded = this.api.token !== undefined && this.api.token !== token;
+      if (!superseded) {
+        // The token must not outlive the session in memory either: signed-out screens send no
+        // Authorization header, and the next sign-in sets a new one.
+        this.api.token = undefined;
+        await this.deleteStoredApiToken();
+        userProvider.notifier.set(undefined);
+        dropCustomerStores();
+      }
     }
   }
 
@@ -114,7 +121,8 @@ export class AuthService {
         const user = User.fromJson(dataMember(json, 'User'));
         userProvider.notifier.set(user);
         if (user.mobileNumber === undefined) {
-          snackbarProvider.notifier.set(NO_MOBILE_NUMBER_NOTICE);
+          // At start-up the splash screen is on show, which has no notice area of its own.
+          void noticeForShownFrame(NO_MOBILE_NUMBER_NOTICE);
           void this.logout();
           return;
         }
@@ -148,6 +156,11 @@ export class AuthService {
 
   setApiToken(token: string): void {
     this.api.token = token;
+  }
+
+  /** Forgets the token in memory, for a remembered session that is given up before sign-in. */
+  clearApiToken(): void {
+    this.api.token = undefined;
   }
 
   async deleteStoredApiToken(): Promise<void> {

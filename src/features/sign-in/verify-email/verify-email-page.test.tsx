@@ -6,7 +6,7 @@ import { testRoutes } from '../../../app/frames/test-pages';
 import { loadingOverlay } from '../../../app/loading-overlay';
 import { Navigator, type RouteTable } from '../../../app/navigator/navigator';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { resetApiProviderForTests } from '../../../core/api/api-provider';
+import { apiProvider, resetApiProviderForTests } from '../../../core/api/api-provider';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { installFakePlatform } from '../../../platform/fake';
 import { server } from '../../../test/msw';
@@ -16,7 +16,7 @@ import { _check, VerifyEmailPage } from './verify-email-page';
 
 const API = 'https://api.pemo-mobile.example/api';
 const LINK =
-  'https://app.example/my-account/email/verify/3/5baa61e4?expires=1773580800&signature=9c1f';
+  'https://www.pemo-mobile.example/my-account/email/verify/3/5baa61e4?expires=1773580800&signature=9c1f';
 
 const routes: RouteTable = {
   ...testRoutes,
@@ -83,19 +83,63 @@ describe('_check', () => {
   });
 });
 
+describe('where _check sends the token', () => {
+  const PATH = '/my-account/email/verify/3/5baa61e4?expires=1773580800&signature=9c1f';
+
+  it.each([
+    ['the brand web site', `https://www.pemo-mobile.example${PATH}`, true],
+    ['the API host', `https://api.pemo-mobile.example${PATH}`, true],
+    ['another site', `https://evil.example${PATH}`, false],
+    ['the brand site over plain HTTP', `http://www.pemo-mobile.example${PATH}`, false],
+    ['the brand site on another port', `https://www.pemo-mobile.example:8443${PATH}`, false],
+    [
+      'another host behind a user name',
+      `https://www.pemo-mobile.example@evil.example${PATH}`,
+      false,
+    ],
+    ['a look-alike host', `https://www.pemo-mobile.example.evil.example${PATH}`, false],
+  ])('a link to %s', async (_, link, sent) => {
+    const { fakes } = setup([jo()], link);
+    apiProvider().token = 'tok';
+    const seen: string[] = [];
+    server.use(
+      http.get(/\/my-account\/email\/verify\//, ({ request }) => {
+        seen.push(`${new URL(request.url).origin} ${request.headers.get('authorization')}`);
+        return HttpResponse.json({ message: 'Verified.' });
+      }),
+    );
+
+    await _check(link);
+
+    if (sent) {
+      expect(seen).toEqual([`${new URL(link).origin} Bearer tok`]);
+    } else {
+      expect(seen).toEqual([]);
+      expect(snackbarProvider.getState()?.message).toBe(
+        'There was an error verifying your email address. Please try again or contact support.',
+      );
+      expect(fakes.errorReporting.captured).toHaveLength(1);
+      expect(String(fakes.errorReporting.captured[0]!.error)).not.toContain('signature');
+    }
+  });
+});
+
 describe('VerifyEmailPage', () => {
   it('completes the link under the overlay, then thanks the customer on the overview', async () => {
     const { draw, stack } = setup([jo(), jo('2026-03-15T12:00:00Z')], LINK);
     const seen: { overlay: boolean; accept: string | null; auth: string | null }[] = [];
     server.use(
-      http.get('https://app.example/my-account/email/verify/3/5baa61e4', ({ request }) => {
-        seen.push({
-          overlay: loadingOverlay.visible,
-          accept: request.headers.get('accept'),
-          auth: request.headers.get('authorization'),
-        });
-        return HttpResponse.json({ message: 'Verified.' });
-      }),
+      http.get(
+        'https://www.pemo-mobile.example/my-account/email/verify/3/5baa61e4',
+        ({ request }) => {
+          seen.push({
+            overlay: loadingOverlay.visible,
+            accept: request.headers.get('accept'),
+            auth: request.headers.get('authorization'),
+          });
+          return HttpResponse.json({ message: 'Verified.' });
+        },
+      ),
     );
     draw();
 
@@ -110,7 +154,7 @@ describe('VerifyEmailPage', () => {
   it('reports a link that leaves the address unverified and says so', async () => {
     const { draw, fakes, stack } = setup([jo()], LINK);
     server.use(
-      http.get('https://app.example/my-account/email/verify/3/5baa61e4', () =>
+      http.get('https://www.pemo-mobile.example/my-account/email/verify/3/5baa61e4', () =>
         HttpResponse.json({ message: 'Verified.' }),
       ),
     );

@@ -35,6 +35,16 @@ function isVerificationLink(link: string | null | undefined): link is string {
 }
 
 /**
+ * The customer's token goes only to the back end: the API's own origin or the flavor's brand
+ * web site, which the verification e-mails link to.
+ */
+function isBackEndAddress(link: string): boolean {
+  const { api_root, external } = new Config().urls;
+  const origins = [api_root, ...Object.values(external)].map((address) => new URL(address).origin);
+  return origins.includes(new URL(link).origin);
+}
+
+/**
  * Completes a verification link with the customer's token, or moves on when there is nothing
  * to verify; otherwise leaves the screen as it is.
  */
@@ -50,6 +60,12 @@ export async function _check(link: string | null | undefined): Promise<void> {
     return;
   }
   if (!isVerificationLink(link)) return;
+  if (!isBackEndAddress(link)) {
+    // Only the origin: the rest of the link may carry its signature.
+    await handleError(new Error(`Verification link refused: ${new URL(link).origin}`));
+    snackbarProvider.notifier.set(VERIFICATION_FAILED_NOTICE);
+    return;
+  }
 
   loadingOverlay.show(<OverlayLoader message={VERIFYING_MESSAGE} />);
   try {

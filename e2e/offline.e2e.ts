@@ -1,0 +1,92 @@
+import type { Backend } from './fixtures';
+import { expectNoAxeViolations } from './support/axe';
+import { expectLoginScreen } from './support/sign-in';
+import { chooseInDrawer, currentScreen, signInAs } from './support/shell';
+import { expect, test, type Page } from './support/test';
+
+const OFFLINE_FETCH = /ERR_INTERNET_DISCONNECTED/;
+
+async function openMyBundles(page: Page): Promise<void> {
+  await chooseInDrawer(page, 'My bundles');
+  await expect(page).toHaveURL(/\/account\/bundles$/);
+}
+
+const settingsReads = async (backend: Backend) =>
+  (await backend.requests()).filter((r) => r.url === '/api/me/bundle-settings').length;
+
+test("a store read offline fails with the screen's own fallback and waits for no reconnect", async ({
+  page,
+  context,
+  backend,
+  consoleGuard,
+}) => {
+  // The browser's own requests (the page icon) fail offline too.
+  consoleGuard.allow(OFFLINE_FETCH);
+  await signInAs(page, 'active');
+  // Once online, so that the screen's code is here; leaving it drops its settings store.
+  await openMyBundles(page);
+  const notice = () => currentScreen(page).getByRole('region', { name: 'Recurring bundle' });
+  await expect(notice()).toContainText('Payment will be taken from your Visa card ending 1111.');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account\/overview$/);
+  expect(await settingsReads(backend)).toBe(1);
+
+  await context.setOffline(true);
+  await openMyBundles(page);
+  // The read ran and failed in the API client (nothing was sent), so the fallback shows.
+  await expect(notice()).toContainText('Payment will be taken from your chosen payment method.');
+  await expectNoAxeViolations(page);
+
+  await context.setOffline(false);
+  // Nothing is fetched again by itself when the connection returns.
+  await page.waitForTimeout(1_000);
+  await expect(notice()).toContainText('Payment will be taken from your chosen payment method.');
+  expect(await settingsReads(backend)).toBe(1);
+});
+
+test('a tracked link opened offline offers to try again instead of leaving the app', async ({
+  page,
+  context,
+  backend,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(OFFLINE_FETCH);
+  consoleGuard.allow(/status of 401/);
+  const login = await backend.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: {
+      identity: 'jo',
+      password: 'Password1!',
+      'g-recaptcha-response': 'x',
+      device_name: '',
+    },
+  });
+  await backend.app.inject({
+    method: 'POST',
+    url: '/api/me/email/resend',
+    headers: { host: new URL(backend.origin).host, authorization: `Bearer ${login.body}` },
+    payload: {},
+  });
+  const tracked = (await backend.outbox()).at(-1)?.links.find((l) => l.includes('/ls/click?'));
+  if (!tracked) throw new Error('no tracked link in the outbox');
+
+  // The app comes up from the link; the connection is gone by the time it resolves it.
+  await page.route('**/ls/click*', async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    await context.setOffline(true);
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(tracked);
+
+  const stalled = page.getByRole('alert');
+  await expect(stalled).toContainText('Internet connection required.');
+  expect(page.url()).toBe(tracked);
+  await expectNoAxeViolations(page);
+
+  await page.unroute('**/ls/click*');
+  await context.setOffline(false);
+  await stalled.getByRole('button', { name: 'Try again' }).click();
+  // Resolved: the verification screen, which sends a signed-out visitor on to the login screen.
+  await expectLoginScreen(page);
+});

@@ -32,7 +32,7 @@ test('the production build starts under its own security policy', async ({ page 
     expect(problems).toEqual([]);
 
     // One policy in both places: the page's is the host's, less what only a header can carry,
-    // plus the deployment's own back end and error ingest.
+    // plus the deployment's own back end and error ingest, and its payment gateway's pages.
     const header = directives(response?.headers()['content-security-policy'] ?? '');
     const inPage = directives((await meta.getAttribute('content')) ?? '');
     header.delete('frame-ancestors');
@@ -41,10 +41,11 @@ test('the production build starts under its own security policy', async ({ page 
       const own = inPage.get(name) ?? [];
       expect(own.slice(0, sources.length), name).toEqual(sources);
       const added = own.slice(sources.length);
-      if (name !== 'connect-src') expect(added, name).toEqual([]);
+      if (name !== 'connect-src' && name !== 'frame-src') expect(added, name).toEqual([]);
       else for (const source of added) expect(source).toMatch(/^https:\/\/[^/]+$/);
     }
     expect(inPage.get('connect-src')).toHaveLength(3);
+    expect(inPage.get('frame-src')).toHaveLength(2);
   } finally {
     // The page's keep-alive connections would hold the server open.
     app.server.closeAllConnections();

@@ -1,3 +1,10 @@
+import type {
+  ProcessingPaymentPageArguments,
+  RegisteredPaymentCardsPageArguments,
+  SelectCardPageArguments,
+  WorldpayWebViewPageArguments,
+} from '../features/payments/public';
+
 /** The named screens of the app. "/" is the splash screen, the first screen of every run. */
 export const ROUTE_NAMES = [
   '/',
@@ -42,8 +49,8 @@ export interface RouteArguments {
   '/reset-password': string;
   '/verify-email': string | null | undefined;
   '/account/bundles': undefined;
-  '/account/cards/select': unknown;
-  '/account/cards/manage': unknown;
+  '/account/cards/select': SelectCardPageArguments;
+  '/account/cards/manage': RegisteredPaymentCardsPageArguments | undefined;
   '/account/overview': boolean | undefined;
   '/account/profile': undefined;
   '/account/redeem-code': unknown;
@@ -54,10 +61,10 @@ export interface RouteArguments {
   '/consumables/purchase-bundle': unknown;
   '/consumables/data-addons': unknown;
   '/consumables/purchase-data-addon': unknown;
-  '/web': unknown;
+  '/web': WorldpayWebViewPageArguments;
   '/transversal': unknown;
   '/account/suspended': undefined;
-  '/processing-payment': unknown;
+  '/processing-payment': ProcessingPaymentPageArguments;
   '/account/order-return': unknown;
   '/account/order-return/success': unknown;
   '/account/refer-a-friend': undefined;

@@ -65,6 +65,18 @@ const samples: Record<string, unknown> = {
   Bundle: bundleJson({ promotion_details: { promotional_cost: 850, title: 'Spring' } }),
   BundleSettings: { payment_type: 'from your balance' },
   PurchaseSettings: { show_marketing: true },
+  VodafonePaymentCard: {
+    pan: '4444********1111',
+    masked_pan: '**** **** **** 1111',
+    payment_card_id: 301,
+    holder_name: 'Ada Lovelace',
+    valid_from: null,
+    valid_to: '2029-12-31T23:59:59Z',
+    brand: 'VISA',
+    address: addressJson(),
+    is_default: true,
+    is_verified: true,
+  },
   PurchasedConsumable: {
     id: 4,
     purchase_id: 9,

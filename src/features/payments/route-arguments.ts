@@ -1,0 +1,31 @@
+import type { VodafonePaymentCard } from './records/vodafone-payment-card';
+
+/** What the card selection screen asks for, and what it does with the chosen card. */
+export interface SelectCardPageArguments {
+  /** The page title. */
+  readonly title: string;
+  /** The confirm button's label. */
+  readonly buttonText: string;
+  readonly onCardSelected: (card: VodafonePaymentCard) => Promise<void>;
+}
+
+/** The gateway's hosted page to show, and where a completed payment or card registration leads. */
+export interface WorldpayWebViewPageArguments {
+  readonly paymentUrl: string;
+  /** Identity of the screen to return to after a card registration. */
+  readonly returnRouteHash?: number;
+  readonly paymentRequestId?: string;
+  /** The notice shown when the payment completes. */
+  readonly successMessage: string;
+}
+
+/** The payment request to follow until the back end settles it. */
+export interface ProcessingPaymentPageArguments {
+  readonly paymentRequestId: string;
+  readonly successMessage: string;
+}
+
+/** Where a newly registered card returns to; none when opened from the profile. */
+export interface RegisteredPaymentCardsPageArguments {
+  readonly returnRouteHash?: number;
+}

@@ -29,7 +29,7 @@ export interface BusyAction<A extends unknown[]> {
  * the customer sees in the one shared place.
  */
 export function useBusyAction<A extends unknown[] = []>(
-  action: (...args: A) => Promise<unknown>,
+  action: (...args: A) => Promise<unknown> | void,
   options: BusyActionOptions = {},
 ): BusyAction<A> {
   // A ref, not only state: two presses within one render would both see the old state.

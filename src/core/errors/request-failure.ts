@@ -50,3 +50,8 @@ async function reportThenShow(error: unknown, notice: string | undefined): Promi
     if (notice !== undefined) snackbarProvider.notifier.set(notice);
   }
 }
+
+/** For `other`: a failure the screen does not expect goes on to the global error reporting. */
+export function rethrow(error: unknown): never {
+  throw error;
+}

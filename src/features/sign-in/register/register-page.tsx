@@ -10,7 +10,7 @@ import { mapFormValidationErrors } from '../../../core/errors/map-form-validatio
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { dataMember } from '../../../core/store/json-reader';
 import { handleRequestFailure } from '../../../core/errors/request-failure';
-import { platform } from '../../../platform/platform';
+import { launchIfPossible } from '../../../platform/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
@@ -429,8 +429,7 @@ function TermsLabel() {
   // A real link, so it can be focused and read; the tap goes through the platform's launcher.
   const open = async (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
-    const launcher = platform().urlLauncher;
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    await launchIfPossible(url);
   };
   return (
     <span className="register-page__terms">

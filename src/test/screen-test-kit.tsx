@@ -19,6 +19,9 @@ import { server } from './msw';
 
 export { API_ROOT, requestLines } from '../core/store/store-test-kit';
 export { DAY, daysFromNow } from './dates';
+// Every feature's screens run for a signed-in customer.
+export { userJson } from '../features/sign-in/session/user.fixtures';
+export type { UserJson };
 
 export interface ScreenOptions<N extends RouteName = RouteName> {
   /** The screen's route argument. */

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { RequestHandler } from 'msw';
 import type { ReactNode } from 'react';
@@ -21,6 +22,7 @@ import { QueuedBundle } from './queued-bundle';
 import { RecurringBundleNotice } from './recurring-bundle-notice';
 
 const API = API_ROOT;
+const REMOVE_QUESTION = 'Are you sure you want to remove your bundle?';
 
 const allowance = (remaining: number, limit: number, unlimited = false) => ({
   remaining,
@@ -231,7 +233,16 @@ describe('RecurringBundleNotice', () => {
     expect(page()).toBeEmptyDOMElement();
   });
 
-  it('removes the bundle and says so', async () => {
+  /** Taps "Cancel recurring bundle" and answers the question with `answer`. */
+  async function cancel(customer: UserEvent, answer: 'Yes' | 'No') {
+    await customer.click(await screen.findByRole('button', { name: 'Cancel recurring bundle' }));
+    const dialog = screen.getByRole('dialog', { name: REMOVE_QUESTION });
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(REMOVE_QUESTION);
+    await customer.click(within(dialog).getByRole('button', { name: answer }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  }
+
+  it('asks first, removes the bundle on "Yes" and says so', async () => {
     const { customer, notices } = await setup(<RecurringBundleNotice />, recurring, [cardSettings]);
     const removed: string[] = [];
     server.use(
@@ -241,7 +252,7 @@ describe('RecurringBundleNotice', () => {
       }),
     );
 
-    await customer.click(await screen.findByRole('button', { name: 'Cancel recurring bundle' }));
+    await cancel(customer, 'Yes');
 
     await waitFor(() => expect(notices).toEqual(['Bundle removed successfully!']));
     expect(removed).toEqual(['31']);
@@ -249,6 +260,19 @@ describe('RecurringBundleNotice', () => {
     expect(
       screen.queryByRole('button', { name: 'Cancel recurring bundle' }),
     ).not.toBeInTheDocument();
+  });
+
+  it('sends nothing on "No" and keeps the bundle', async () => {
+    const { customer, notices, requests } = await setup(<RecurringBundleNotice />, recurring, [
+      cardSettings,
+    ]);
+
+    await cancel(customer, 'No');
+
+    await act(() => delay(20));
+    expect(requests.map((request) => request.method)).not.toContain('DELETE');
+    expect(notices).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Cancel recurring bundle' })).toBeInTheDocument();
   });
 
   it('reports a failed removal and keeps the bundle', async () => {
@@ -261,7 +285,7 @@ describe('RecurringBundleNotice', () => {
       ),
     );
 
-    await customer.click(await screen.findByRole('button', { name: 'Cancel recurring bundle' }));
+    await cancel(customer, 'Yes');
 
     await waitFor(() =>
       expect(notices).toEqual([

@@ -65,15 +65,20 @@ export async function renderScreen<N extends RouteName>(
   resetStack(bottom!, argumentOf(bottom!));
   for (const name of above) void pushRoute(name, argumentOf(name));
   const table = { ...appRoutes, ...options.routes };
+  // A screen's code arrives by dynamic import; the first one in a test file can take a while.
+  await Promise.all([bottom!, ...above].map((name) => table[name]?.preload()));
   const view = render(
     <>
       <Navigator routes={table} fallback={<span data-screen-loading="" />} />
       <LoadingOverlay />
     </>,
   );
-  await waitFor(() => {
-    if (view.container.querySelector('[data-screen-loading]')) throw new Error('still loading');
-  });
+  await waitFor(
+    () => {
+      if (view.container.querySelector('[data-screen-loading]')) throw new Error('still loading');
+    },
+    { timeout: 10_000 },
+  );
   const page = () => {
     const shown = view.container.querySelectorAll<HTMLElement>('.navigator-screen:not([hidden])');
     const top = shown[shown.length - 1];

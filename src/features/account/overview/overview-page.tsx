@@ -20,7 +20,8 @@ import {
   type PurchasedConsumable,
 } from '../../bundles/public';
 import { useUser } from '../../sign-in/public';
-import { useVodafoneSummary, VodafoneSummaryNotifier, type VodafoneSummary } from '../public';
+import type { VodafoneSummary } from '../records/vodafone-summary';
+import { useVodafoneSummary, VodafoneSummaryNotifier } from '../stores/vodafone-summary-store';
 import { useBundlePoll } from './use-bundle-poll';
 import './overview-page.css';
 

@@ -12,6 +12,7 @@ import {
 import { expect, failedRequest, test, type Page } from './support/test';
 
 const LOGOUT_QUESTION = /^Are you sure you want to log out\?/;
+const REMOVE_QUESTION = 'Are you sure you want to remove your bundle?';
 // "3rd March": ordinal day and full month name.
 const RENEWAL_DAY = /\d{1,2}(st|nd|rd|th) [A-Z][a-z]+/;
 
@@ -88,11 +89,19 @@ test.describe('the account bundles page', () => {
     await expectNoAxeViolations(page);
   });
 
-  test('"Cancel recurring bundle" removes the bundle at once', async ({ page, backend }) => {
+  test('"Cancel recurring bundle" asks first and removes the bundle on "Yes"', async ({
+    page,
+    backend,
+  }) => {
     await signInAs(page, 'active');
     await openMyBundles(page);
     const screen = currentScreen(page);
     await screen.getByRole('button', { name: 'Cancel recurring bundle' }).click();
+    const question = page.getByRole('dialog', { name: REMOVE_QUESTION });
+    await expect(question.getByRole('heading', { name: REMOVE_QUESTION })).toBeVisible();
+    await expectNoAxeViolations(page);
+    await question.getByRole('button', { name: 'Yes' }).click();
+    await expect(question).toHaveCount(0);
 
     await expectNotice(page, 'Bundle removed successfully!');
     expect(await apiCalls(backend.requests)).toContain('DELETE /api/me/consumables/7001');
@@ -102,6 +111,24 @@ test.describe('the account bundles page', () => {
     await expect(current.getByRole('button', { name: 'Browse bundles' })).toBeVisible();
     await expect(screen.getByText('30GB Bundle', { exact: true })).toHaveCount(0);
     await expectNoAxeViolations(page);
+  });
+
+  test('"No" keeps the recurring bundle and sends nothing', async ({ page, backend }) => {
+    await signInAs(page, 'active');
+    await openMyBundles(page);
+    const screen = currentScreen(page);
+    await screen.getByRole('button', { name: 'Cancel recurring bundle' }).click();
+    const question = page.getByRole('dialog', { name: REMOVE_QUESTION });
+    await question.getByRole('button', { name: 'No' }).click();
+
+    await expect(question).toHaveCount(0);
+    await expect(screen.getByRole('region', { name: 'Recurring bundle' })).toBeVisible();
+    await expect(
+      screen.getByRole('region', { name: 'Current bundle' }).getByText('30GB Bundle'),
+    ).toBeVisible();
+    expect((await apiCalls(backend.requests)).filter((call) => call.startsWith('DELETE'))).toEqual(
+      [],
+    );
   });
 
   test('a refused cancellation says so and keeps the bundle', async ({
@@ -115,6 +142,10 @@ test.describe('the account bundles page', () => {
     await backend.scenario({ method: 'DELETE', path: '/api/me/consumables/*', status: 500 });
     const screen = currentScreen(page);
     await screen.getByRole('button', { name: 'Cancel recurring bundle' }).click();
+    await page
+      .getByRole('dialog', { name: REMOVE_QUESTION })
+      .getByRole('button', { name: 'Yes' })
+      .click();
 
     await expectNotice(
       page,
@@ -146,7 +177,22 @@ test.describe('a bought bundle waiting for activation', () => {
     );
     expect(activations.map((r) => r.body)).toEqual([{ purchase_id: '801' }]);
 
-    // The bought list is read afresh on the next visit: sign out and in again.
+    // At once: the panel shows the bundle as current and offers no second activation.
+    await expect(panel.getByText('Activation needed')).toHaveCount(0);
+    await expect(panel.getByText('20GB Bundle', { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Add more data' })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('button', { name: 'Activate your bundle' }),
+    ).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    // The bought list is read afresh first, then the held one.
+    const calls = await apiCalls(backend.requests);
+    expect(calls.slice(calls.lastIndexOf('POST /api/me/activate-bundle') + 1)).toEqual([
+      'GET /api/me/purchase/consumables',
+      'GET /api/me/subscription',
+    ]);
+
+    // And still so on the next visit: sign out and in again.
     await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
     await page
       .getByRole('dialog', { name: LOGOUT_QUESTION })

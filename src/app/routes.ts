@@ -40,7 +40,7 @@ const built: RouteTable = {
     (m) => m.OverviewPage,
   ),
   '/account/bundles': lazyRoute(
-    () => import('../features/account/bundles/bundles-page'),
+    () => import('../features/account/my-bundles/bundles-page'),
     (m) => m.BundlesPage,
   ),
 };

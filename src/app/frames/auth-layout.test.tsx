@@ -5,7 +5,7 @@ import { loadingValue } from '../../core/store/async-value';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { AuthLayout } from './auth-layout';
-import { renderApp } from './test-pages';
+import { renderApp } from './frames.test-kit';
 import { bottomNavigationBarIndexProvider } from './view-stores';
 
 vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));

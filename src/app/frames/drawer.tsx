@@ -4,7 +4,7 @@ import { NumberFormatter } from '../../core/format/number-formatter';
 import { useVodafoneSummary } from '../../features/account/public';
 import { usePurchasedConsumables } from '../../features/bundles/public';
 import { userProvider } from '../../features/sign-in/public';
-import { platform } from '../../platform/platform';
+import { launchIfPossible } from '../../platform/launch-if-possible';
 import { Icon, type IconSvg } from '../../ui/icons/icon';
 import {
   ChartBarHorizontal,
@@ -61,10 +61,8 @@ function open(route: RouteName): (context: DrawerContext) => void {
 }
 
 /** Opens the handset shop in the browser when the device can; otherwise nothing happens. */
-async function openHandsetShop(): Promise<void> {
-  const url = new Config().urls.external.handset_shop;
-  const { urlLauncher } = platform();
-  if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);
+function openHandsetShop(): Promise<void> {
+  return launchIfPossible(new Config().urls.external.handset_shop);
 }
 
 /** The drawer's entries, in the order they are listed. */

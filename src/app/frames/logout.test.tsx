@@ -6,7 +6,7 @@ import { AuthService } from '../../features/sign-in/public';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { LOGOUT_DIALOG_TITLE } from './logout';
-import { renderApp } from './test-pages';
+import { renderApp } from './frames.test-kit';
 
 vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
 vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { handleError } from '../../core/errors/handle-error';
-import { snackbarProvider } from '../../core/errors/snackbar';
+import { useBusyAction } from '../../core/actions/use-busy-action';
+import { handleRequestFailure } from '../../core/errors/request-failure';
 import { AuthService } from '../../features/sign-in/public';
 import { navigatorKey } from '../navigator/navigator-store';
 import { frameShown } from './frame-notices';
@@ -23,40 +22,37 @@ export function startLogout(): Promise<void> {
  * the sign-out: the customer asked to leave.
  */
 export async function logoutAndShowLogin(): Promise<void> {
-  let failed = false;
+  let failure: { error: unknown } | undefined;
   try {
     await new AuthService().logout();
   } catch (error) {
-    failed = true;
-    // The notice and the way out must not depend on the report reaching the service.
-    await handleError(error).catch(() => undefined);
+    failure = { error };
   }
   navigatorKey.popUntil(() => false);
   void navigatorKey.replace('/login');
-  if (failed) {
-    // Posted once the login screen's frame listens: the signed-in frame that would show it
-    // now is gone a moment later, and its notice with it.
-    const login = navigatorKey.current();
-    if (login) await frameShown(login.key);
-    snackbarProvider.notifier.set(LOGOUT_FAILED_MESSAGE);
-  }
+  if (!failure) return;
+  // Told once the login screen's frame listens: the signed-in frame that would show it now is
+  // gone a moment later, and its notice with it.
+  const login = navigatorKey.current();
+  if (login) await frameShown(login.key);
+  await handleRequestFailure(failure.error, { notice: LOGOUT_FAILED_MESSAGE });
 }
 
 function LogoutDialog({ onNo }: { onNo: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const onYes = () => {
-    if (busy) return;
-    setBusy(true);
-    void logoutAndShowLogin();
-  };
+  const yes = useBusyAction(logoutAndShowLogin);
   return (
     <div className="logout-dialog">
       <h2 className="logout-dialog__title">{LOGOUT_DIALOG_TITLE}</h2>
       <div className="logout-dialog__actions">
-        <button type="button" className="logout-dialog__button" onClick={onYes} aria-busy={busy}>
+        <button
+          type="button"
+          className="logout-dialog__button"
+          onClick={() => void yes.run()}
+          aria-busy={yes.busy}
+        >
           Yes
         </button>
-        <button type="button" className="logout-dialog__button" onClick={onNo} disabled={busy}>
+        <button type="button" className="logout-dialog__button" onClick={onNo} disabled={yes.busy}>
           No
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject, type TouchEvent } from 'react';
-import { handleError } from '../../core/errors/handle-error';
+import { useBusyAction } from '../../core/actions/use-busy-action';
 import { LoadingSpinner } from '../../ui/loading-spinner';
 
 /** How far (after resistance) the page must be pulled down for the refresh to start. */
@@ -29,7 +29,9 @@ export function usePullToRefresh(
   action: () => Promise<unknown> | void,
 ): PullToRefresh {
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  // A refresh action handles its own failures; one that escapes is reported.
+  const refresh = useBusyAction(action);
+  const refreshing = refresh.busy;
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
 
@@ -59,17 +61,7 @@ export function usePullToRefresh(
     const armed = startY.current !== null && pulled.current >= PULL_TO_REFRESH_THRESHOLD;
     startY.current = null;
     track(0);
-    if (!armed) return;
-    setRefreshing(true);
-    void (async () => {
-      try {
-        await action();
-      } catch (error) {
-        await handleError(error).catch(() => undefined);
-      } finally {
-        setRefreshing(false);
-      }
-    })();
+    if (armed) void refresh.run();
   };
 
   return {

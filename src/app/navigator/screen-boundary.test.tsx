@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PageTitle } from '../../ui/page-title';
 import { AuthLayout } from '../frames/auth-layout';
 import { GuestLayout } from '../frames/guest-layout';
-import { installDialogPolyfill } from '../frames/test-pages';
+import { installDialogPolyfill } from '../frames/frames.test-kit';
 import type { RouteName } from '../route-names';
 import { Navigator, type RouteTable } from './navigator';
 import { navigatorKey } from './navigator-store';

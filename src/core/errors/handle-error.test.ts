@@ -45,6 +45,12 @@ describe('handleError', () => {
     expect(reporting.captured).toEqual([{ error, stack: 'the stack', unhandled: false }]);
   });
 
+  it("reports the error's own stack trace when no other is given", async () => {
+    const error = new TypeError('x is undefined');
+    await handleError(error);
+    expect(reporting.captured).toEqual([{ error, stack: error.stack, unhandled: false }]);
+  });
+
   it('resolves only once the report has been handed over', async () => {
     let handOver!: () => void;
     const handedOver = new Promise<void>((resolve) => (handOver = resolve));

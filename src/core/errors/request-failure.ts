@@ -11,22 +11,27 @@ export interface FailureHandlers {
   validation?: (error: ApiValidationException) => void;
   /** No connection. Without it the failure counts as any other. */
   connection?: (error: ApiConnectionException) => void;
-  /** Any other failure. Without it the failure goes to the error handler and nothing is shown. */
+  /** Any other failure. Without it the failure goes to the error handler (and `notice` is shown). */
   other?: (error: unknown) => Promise<void> | void;
+  /**
+   * The screen's own notice for a failure: shown after the error handler for an HTTP refusal (in
+   * place of the reply's message) and for every failure that no handler above takes.
+   */
+  notice?: string;
 }
 
 /**
  * The one place where a failed request becomes what the customer sees. An HTTP refusal goes to
  * the error handler (which reports server errors) and its reply message is shown as a notice;
- * the screen decides the rest.
+ * the screen decides the rest. A failing report does not hold back the notice; it reaches the
+ * caller afterwards.
  */
 export async function handleRequestFailure(
   error: unknown,
   handlers: FailureHandlers = {},
 ): Promise<void> {
   if (error instanceof ApiHttpException) {
-    await handleError(error);
-    snackbarProvider.notifier.set(error.message);
+    await reportThenShow(error, handlers.notice ?? error.message);
   } else if (error instanceof ApiValidationException && handlers.validation) {
     handlers.validation(error);
   } else if (error instanceof ApiConnectionException && handlers.connection) {
@@ -34,6 +39,19 @@ export async function handleRequestFailure(
   } else if (handlers.other) {
     await handlers.other(error);
   } else {
-    await handleError(error);
+    await reportThenShow(error, handlers.notice);
   }
+}
+
+async function reportThenShow(error: unknown, notice: string | undefined): Promise<void> {
+  try {
+    await handleError(error);
+  } finally {
+    if (notice !== undefined) snackbarProvider.notifier.set(notice);
+  }
+}
+
+/** For `other`: a failure the screen does not expect goes on to the global error reporting. */
+export function rethrow(error: unknown): never {
+  throw error;
 }

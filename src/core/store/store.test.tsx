@@ -68,7 +68,7 @@ describe('a store read from a screen', () => {
     const { result } = render();
     const failure = new Error('down');
     await act(async () => replies[0]!.reject(failure));
-    expect(handleError).toHaveBeenCalledWith(failure, failure.stack);
+    expect(handleError).toHaveBeenCalledWith(failure);
     await waitFor(() => expect(result.current).toEqual({ state: 'error', error: failure }));
   });
 

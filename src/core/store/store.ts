@@ -59,7 +59,7 @@ export function defineStore<T, A = void>(definition: StoreDefinition<T, A>): Sto
       return await fetch(arg);
     } catch (error) {
       // The handler reports unexpected failures; the store still ends in its error state.
-      await handleError(error, error instanceof Error ? error.stack : undefined);
+      await handleError(error);
       throw error;
     }
   };

@@ -1,40 +1,29 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../app/navigator/navigator-store';
-import { resetApiProviderForTests } from '../../core/api/api-provider';
 import { snackbarProvider } from '../../core/errors/snackbar';
-import { installFakePlatform } from '../../platform/fake';
-import { server } from '../../test/msw';
-import { LoginPage } from './login-page';
+import { API_ROOT, renderScreen } from '../../test/screen-test-kit';
 
-const API = 'https://api.pemo-mobile.example/api';
-
-function setup(reply: () => Response | Promise<Response>) {
-  resetApiProviderForTests();
-  snackbarProvider.notifier.reset();
-  const fakes = installFakePlatform();
-  navigatorKey.reset('/login');
+async function setup(reply: () => Response | Promise<Response>) {
   const bodies: unknown[] = [];
-  server.use(
-    http.post(`${API}/login`, async ({ request }) => {
-      bodies.push(await request.json());
-      return reply();
-    }),
-  );
-  render(<LoginPage />);
-  const user = userEvent.setup();
+  const kit = await renderScreen('/login', {
+    handlers: [
+      http.post(`${API_ROOT}/login`, async ({ request }) => {
+        bodies.push(await request.json());
+        return reply();
+      }),
+    ],
+  });
   const identity = screen.getByRole('textbox', { name: 'Username or mobile number' });
   const password = screen.getByLabelText('Password');
   const logIn = screen.getByRole('button', { name: 'Log in' });
-  return { fakes, bodies, user, identity, password, logIn };
+  return { ...kit, bodies, identity, password, logIn };
 }
 
 describe('LoginPage', () => {
   it('asks for both fields before sending anything', async () => {
-    const { user, logIn, bodies } = setup(() => HttpResponse.text('token'));
-    await user.click(logIn);
+    const { customer, logIn, bodies } = await setup(() => HttpResponse.text('token'));
+    await customer.click(logIn);
     expect(
       await screen.findByText('Please enter your username or mobile number'),
     ).toBeInTheDocument();
@@ -48,18 +37,18 @@ describe('LoginPage', () => {
     const pressesDone = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const { user, identity, password, logIn, bodies } = setup(async () => {
+    const { customer, identity, password, logIn, bodies } = await setup(async () => {
       await pressesDone;
       return HttpResponse.json(
         { message: 'These credentials do not match our records.' },
         { status: 401 },
       );
     });
-    await user.type(identity, '07700900123');
-    await user.type(password, 'secret');
+    await customer.type(identity, '07700900123');
+    await customer.type(password, 'secret');
 
-    await user.dblClick(logIn);
-    await user.click(logIn);
+    await customer.dblClick(logIn);
+    await customer.click(logIn);
     release();
 
     expect(
@@ -73,7 +62,7 @@ describe('LoginPage', () => {
   });
 
   it('puts the field errors of a 422 reply under the fields, the identity error from `email`', async () => {
-    const { user, identity, password, logIn } = setup(() =>
+    const { customer, identity, password, logIn, notices } = await setup(() =>
       HttpResponse.json(
         {
           message: 'The given data was invalid.',
@@ -82,9 +71,9 @@ describe('LoginPage', () => {
         { status: 422 },
       ),
     );
-    await user.type(identity, 'jane@example.com');
-    await user.type(password, 'secret');
-    await user.click(logIn);
+    await customer.type(identity, 'jane@example.com');
+    await customer.type(password, 'secret');
+    await customer.click(logIn);
 
     expect(await screen.findByText('An email address cannot be used.')).toBeInTheDocument();
     expect(identity).toHaveAttribute('aria-invalid', 'true');
@@ -92,18 +81,22 @@ describe('LoginPage', () => {
     expect(password).toHaveAttribute('aria-invalid', 'true');
     expect(password).toHaveFocus();
     expect(snackbarProvider.getState()).toBeNull();
+    expect(notices).toEqual([]);
   });
 
   it('shows the password on demand and keeps the other links on their routes', async () => {
-    const { user, password } = setup(() => HttpResponse.text('token'));
+    const { customer, password, stack } = await setup(() => HttpResponse.text('token'));
     expect(password).toHaveAttribute('type', 'password');
-    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await customer.click(screen.getByRole('button', { name: 'Show password' }));
     expect(password).toHaveAttribute('type', 'text');
 
-    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
-    expect(navigatorKey.stack.map((entry) => entry.name)).toEqual(['/login', '/forgot-password']);
-    navigatorKey.reset('/login');
-    await user.click(screen.getByRole('button', { name: 'Link your number' }));
-    expect(navigatorKey.stack.map((entry) => entry.name)).toEqual(['/register']);
+    await customer.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(stack()).toEqual(['/login', '/forgot-password']);
+  });
+
+  it('"Link your number" opens the registration in its place', async () => {
+    const { customer, stack } = await setup(() => HttpResponse.text('token'));
+    await customer.click(screen.getByRole('button', { name: 'Link your number' }));
+    expect(stack()).toEqual(['/register']);
   });
 });

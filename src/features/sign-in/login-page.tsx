@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useState, type FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { GuestLayout } from '../../app/frames/guest-layout';
 import { navigatorKey } from '../../app/navigator/navigator-store';
 import { prefetchRoute } from '../../app/prefetch';
+import { useBusyAction } from '../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
-import { handleRequestFailure } from '../../core/errors/request-failure';
 import { LinkButton } from '../../ui/buttons/link-button';
 import { PrimaryButton } from '../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../ui/form/checkbox-input';
@@ -31,9 +31,6 @@ export function LoginPage() {
   const form = useForm<LoginFormValues>({
     defaultValues: { username_or_mobile: '', password: '', remember_auth: false },
   });
-  // A ref, not only state: two presses within one render would both see stale state.
-  const busy = useRef(false);
-  const [_isLoading, setIsLoading] = useState(false);
   const [_passwordVisible, setPasswordVisible] = useState(false);
   const [_rememberMe, setRememberMe] = useState(false);
   const identityLabelId = useId();
@@ -41,32 +38,25 @@ export function LoginPage() {
   // The overview follows a sign-in; fetch its code while the customer types.
   useEffect(() => prefetchRoute('/account/overview'), []);
 
-  const _submitForm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await form.trigger())) return;
+  const _submitForm = useBusyAction(
+    async () => {
       const values = form.getValues();
-      setIsLoading(true);
       const auth = new AuthService();
       await auth.login(values.username_or_mobile ?? '', values.password ?? '', {
         rememberMe: _rememberMe,
       });
       await auth.onSuccessfulLogin();
-    } catch (error) {
-      await handleRequestFailure(error, {
-        validation: (invalid) =>
-          mapFormValidationErrors(invalid, FIELD_NAMES, form, RESPONSE_FIELD_NAMES),
-      });
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-  };
+    },
+    {
+      check: () => form.trigger(),
+      validation: (invalid) =>
+        mapFormValidationErrors(invalid, FIELD_NAMES, form, RESPONSE_FIELD_NAMES),
+    },
+  );
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void _submitForm();
+    void _submitForm.run();
   };
 
   return (
@@ -117,7 +107,7 @@ export function LoginPage() {
             <PrimaryButton
               label="Log in"
               type="submit"
-              loading={_isLoading}
+              loading={_submitForm.busy}
               onPress={ignorePress}
             />
           </form>

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { Config } from '../../core/config/config';
-import { platform } from '../../platform/platform';
+import { launchIfPossible } from '../../platform/launch-if-possible';
 import './order-sim-banner.css';
 
 /** Sends newcomers without a Pemo mobile number to the web shop to order a SIM. */
@@ -11,8 +11,7 @@ export function OrderSimBanner() {
   // platform's launcher, which opens it outside the app.
   const open = async (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
-    const launcher = platform().urlLauncher;
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    await launchIfPossible(url);
   };
 
   return (

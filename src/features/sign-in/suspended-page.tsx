@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
 import logoUrl from '../../../assets/images/pemo_logo.png';
 import { navigatorKey } from '../../app/navigator/navigator-store';
+import { useBusyAction } from '../../core/actions/use-busy-action';
 import {
   customerServicesAbroad,
   customerServicesFreephone,
@@ -11,21 +11,18 @@ import './suspended-page.css';
 
 /** Shown instead of the overview for a suspended account; it only offers signing out. */
 export function SuspendedPage() {
-  const busy = useRef(false);
-  const [loading, setLoading] = useState(false);
-
-  const logout = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await new AuthService().logout();
-    } catch {
-      // Only a failed error report gets here; the customer still leaves.
-    } finally {
-      navigatorKey.pushAndRemoveUntil('/login', () => false);
-    }
-  };
+  // The customer leaves whatever the back end said.
+  const logout = useBusyAction(
+    async () => {
+      try {
+        await new AuthService().logout();
+      } finally {
+        navigatorKey.pushAndRemoveUntil('/login', () => false);
+      }
+    },
+    // Only a failed error report gets here; reporting that again would fail the same way.
+    { other: () => undefined },
+  );
 
   return (
     <main className="suspended-page">
@@ -41,7 +38,7 @@ export function SuspendedPage() {
         {customerServicesFreephone()} from any UK landline. If you’re abroad then please call us
         free of charge on {customerServicesAbroad()}
       </h1>
-      <PrimaryButton label="Logout" loading={loading} onPress={() => void logout()} />
+      <PrimaryButton label="Logout" loading={logout.busy} onPress={() => void logout.run()} />
     </main>
   );
 }

@@ -6,7 +6,7 @@ import { useRouteArgument } from '../../../app/navigator/route-context';
 import { Config } from '../../../core/config/config';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { NumberFormatter } from '../../../core/format/number-formatter';
-import { platform } from '../../../platform/platform';
+import { launchIfPossible } from '../../../platform/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { SearchInput } from '../../../ui/form/search-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
@@ -20,7 +20,8 @@ import {
   type PurchasedConsumable,
 } from '../../bundles/public';
 import { useUser } from '../../sign-in/public';
-import { useVodafoneSummary, VodafoneSummaryNotifier, type VodafoneSummary } from '../public';
+import type { VodafoneSummary } from '../records/vodafone-summary';
+import { useVodafoneSummary, VodafoneSummaryNotifier } from '../stores/vodafone-summary-store';
 import { useBundlePoll } from './use-bundle-poll';
 import './overview-page.css';
 
@@ -65,11 +66,7 @@ async function _refresh(): Promise<void> {
 
 function _handsetShopBanner() {
   const background: CSSProperties = { backgroundImage: `url(${handsetBannerBackground})` };
-  const visitShop = async () => {
-    const address = new Config().urls.external.handset_shop;
-    const { urlLauncher } = platform();
-    if (await urlLauncher.canLaunch(address)) await urlLauncher.launch(address);
-  };
+  const visitShop = () => launchIfPossible(new Config().urls.external.handset_shop);
   return (
     <section className="handset-banner" aria-labelledby="handset-banner-heading">
       <div className="handset-banner__picture" style={background}>

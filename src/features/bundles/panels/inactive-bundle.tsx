@@ -1,15 +1,17 @@
-import { useRef } from 'react';
-import { apiProvider } from '../../../core/api/api-provider';
-import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { JsonValue } from '../../../core/store/json-reader';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
+import { activateBundle } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
 import type { PurchasedConsumable } from '../records/purchased-consumable';
 import { useBundle } from '../stores/bundle-store';
-import { usePurchasedConsumables } from '../stores/purchased-consumables-store';
+import {
+  PurchasedConsumablesNotifier,
+  usePurchasedConsumables,
+} from '../stores/purchased-consumables-store';
+import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
 import { Metric } from './metric';
 import './panels.css';
 
@@ -46,7 +48,7 @@ function InactiveBundlePanel({ purchase }: { purchase: PurchasedConsumable }) {
           <UnusedAllowanceRows bundle={bundle.value} />
           <SecondaryButton
             label="Activate your bundle"
-            onPress={() => void _activateBundle(purchase)}
+            onPress={() => void _activateBundle.run(purchase)}
           />
         </>
       )}
@@ -56,26 +58,17 @@ function InactiveBundlePanel({ purchase }: { purchase: PurchasedConsumable }) {
 
 /** The panel's busy flag: it only keeps a second tap from sending a second activation. */
 function useInactiveBundleState() {
-  const busy = useRef(false);
-
-  async function _activateBundle(purchase: PurchasedConsumable): Promise<void> {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await apiProvider().post(new Config().urls.me.activate_bundle, {
-        purchase_id: String(purchase.id),
-      });
+  const _activateBundle = useBusyAction(
+    async (purchase: PurchasedConsumable) => {
+      await activateBundle(purchase.id);
       snackbarProvider.notifier.set(`${purchase.consumableCode} activated`);
-    } catch (error) {
-      // A failing report must not keep the customer from hearing that the activation failed.
-      await handleError(error).catch(() => undefined);
-      snackbarProvider.notifier.set(ACTIVATION_FAILED_NOTICE);
-    } finally {
-      // The purchased list is not refetched: the panel stays until that store is read anew.
-      busy.current = false;
-    }
-  }
-
+      // The bought list loses the bundle and the held list gains it, so the overview shows it
+      // as current (and offers no second activation). Both refreshes keep their failures.
+      await PurchasedConsumablesNotifier.get();
+      await VodafoneSubscriptionsNotifier.get();
+    },
+    { notice: ACTIVATION_FAILED_NOTICE },
+  );
   return { _activateBundle };
 }
 

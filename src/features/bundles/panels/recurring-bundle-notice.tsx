@@ -1,4 +1,4 @@
-import { handleError } from '../../../core/errors/handle-error';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { LinkButton } from '../../../ui/buttons/link-button';
@@ -12,6 +12,7 @@ import {
   useVodafoneSubscriptions,
   VodafoneSubscriptionsNotifier,
 } from '../stores/vodafone-subscriptions-store';
+import { confirmBundleRemoval } from './bundle-removal-dialog';
 import { renewalDateText } from './renewal-date';
 import './panels.css';
 
@@ -58,6 +59,17 @@ function RecurringBundleText({
 }) {
   const settings = useBundleSettings();
   const sentence = getBundlePaymentTypeMessage(settings);
+  const _cancelRecurringBundle = useBusyAction(
+    async () => {
+      // The value on show when the link was tapped.
+      const active = subscriptions.activeBundle;
+      if (!active) throw new Error('There is no active bundle to remove');
+      await VodafoneSubscriptionsNotifier.delete(active.subscriberBundleId);
+      snackbarProvider.notifier.set(BUNDLE_REMOVED_NOTICE);
+    },
+    // The removal cannot be undone: "No" sends nothing.
+    { check: confirmBundleRemoval, notice: BUNDLE_REMOVAL_FAILED_NOTICE },
+  );
   return (
     <section className="bundle-panel recurring-notice" aria-label="Recurring bundle">
       <Icon svg={Info} width={26} height={26} label="Info" className="recurring-notice__icon" />
@@ -68,25 +80,9 @@ function RecurringBundleText({
           color={ColorRoles.brandBlueTextOnPanel}
           size={14}
           weight={700}
-          onPress={() => void _cancelRecurringBundle(subscriptions)}
+          onPress={() => void _cancelRecurringBundle.run()}
         />
       </div>
     </section>
   );
-}
-
-/**
- * Removes the active bundle (no confirmation). Not guarded: a second tap sends a second removal.
- */
-async function _cancelRecurringBundle(subscriptions: VodafoneSubscriptions): Promise<void> {
-  try {
-    const active = subscriptions.activeBundle;
-    if (!active) throw new Error('There is no active bundle to remove');
-    await VodafoneSubscriptionsNotifier.delete(active.subscriberBundleId);
-    snackbarProvider.notifier.set(BUNDLE_REMOVED_NOTICE);
-  } catch (error) {
-    // A failing report must not keep the customer from hearing that the removal failed.
-    await handleError(error).catch(() => undefined);
-    snackbarProvider.notifier.set(BUNDLE_REMOVAL_FAILED_NOTICE);
-  }
 }

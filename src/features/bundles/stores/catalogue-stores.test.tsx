@@ -191,7 +191,7 @@ describe('DiscountBundlesNotifier.get', () => {
     discountSetup(() => HttpResponse.json({ message: 'This code has expired.' }, { status: 404 }));
     await act(() => DiscountBundlesNotifier.get({ discountCode: 'OLD' }));
     expect(heldIds()).toBe('error');
-    expect(handleError).toHaveBeenCalledWith(expect.any(ApiHttpException), expect.any(String));
+    expect(handleError).toHaveBeenCalledWith(expect.any(ApiHttpException));
     expect(snackbarProvider.getState()?.message).toBe('This code has expired.');
   });
 

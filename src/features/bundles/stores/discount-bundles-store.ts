@@ -2,7 +2,7 @@ import { apiProvider } from '../../../core/api/api-provider';
 import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { dataMember, decodeJson, readList } from '../../../core/store/json-reader';
 import { defineStore, publishStoreError, setStoreData } from '../../../core/store/store';
@@ -39,14 +39,15 @@ export const DiscountBundlesNotifier = {
         readList(dataMember(decodeJson(reply.body), 'Bundles'), 'Bundles', Bundle.fromJson),
       );
     } catch (error) {
-      if (error instanceof ApiHttpException) {
-        await handleError(error, error.stack);
-        publishStoreError(discountBundlesProvider, undefined, error);
-        snackbarProvider.notifier.set(error.message);
-        return;
+      if (!(error instanceof ApiHttpException)) {
+        // The redeem-code screen puts a 422 on its form; anything else goes on unchanged.
+        if (error instanceof ApiValidationException) await handleError(error);
+        throw error;
       }
-      if (error instanceof ApiValidationException) await handleError(error, error.stack);
-      throw error;
+      // Reported when unexpected, and shown as its message.
+      await handleRequestFailure(error);
+      publishStoreError(discountBundlesProvider, undefined, error);
+      return;
     }
     setStoreData(discountBundlesProvider, undefined, bundles);
   },

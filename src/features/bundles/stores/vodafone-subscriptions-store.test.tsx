@@ -96,10 +96,7 @@ describe('vodafoneSubscriptionsProvider', () => {
     const { hook } = await renderLoaded(kit);
     const value = hook.result.current;
     expect(value.state === 'error' && value.error).toBeInstanceOf(type);
-    expect(handleError).toHaveBeenCalledWith(
-      value.state === 'error' ? value.error : undefined,
-      expect.any(String),
-    );
+    expect(handleError).toHaveBeenCalledWith(value.state === 'error' ? value.error : undefined);
   });
 
   it('get keeps the list on show until the reply, and a failed get shows the error without throwing', async () => {

@@ -1,77 +1,60 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { testRoutes } from '../../../app/frames/test-pages';
-import { Navigator, type RouteTable } from '../../../app/navigator/navigator';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import type { RouteName } from '../../../app/route-names';
-import { resetApiProviderForTests } from '../../../core/api/api-provider';
-import { snackbarProvider } from '../../../core/errors/snackbar';
-import { installFakePlatform } from '../../../platform/fake';
-import { server } from '../../../test/msw';
-import { ForgotPasswordPage } from './forgot-password-page';
-import { resetTokenOf, ResetPasswordPage } from './reset-password-page';
+import type { UserEvent } from '@testing-library/user-event';
+import { testRoutes } from '../../../app/frames/frames.test-kit';
+import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
+import { resetTokenOf } from './reset-password-page';
 
-const API = 'https://api.pemo-mobile.example/api';
-
-const routes: RouteTable = {
-  ...testRoutes,
-  '/forgot-password': { component: ForgotPasswordPage, preload: async () => undefined },
-  '/reset-password': { component: ResetPasswordPage, preload: async () => undefined },
-};
-
-/** The login screen with `name` pushed over it; every post to `path` is recorded. */
-function setup(
-  name: RouteName,
+/** `name` pushed over a stand-in login screen; every post to `path` is recorded. */
+async function setup(
+  name: '/forgot-password' | '/reset-password',
   path: string,
   reply: () => Response | Promise<Response>,
   link?: string,
 ) {
-  resetApiProviderForTests();
-  snackbarProvider.notifier.reset();
-  installFakePlatform();
-  navigatorKey.reset('/login');
-  if (name === '/reset-password') void navigatorKey.push(name, link ?? '');
-  else void navigatorKey.push('/forgot-password');
   const bodies: unknown[] = [];
-  server.use(
-    http.post(`${API}${path}`, async ({ request }) => {
-      bodies.push(await request.json());
-      return reply();
-    }),
-  );
-  render(<Navigator routes={routes} fallback={null} />);
-  return {
-    bodies,
-    user: userEvent.setup(),
-    stack: () => navigatorKey.stack.map((entry) => entry.name),
-  };
+  const kit = await renderScreen(name, {
+    below: ['/login'],
+    routes: { '/login': testRoutes['/login'] },
+    argument: link,
+    handlers: [
+      http.post(`${API_ROOT}${path}`, async ({ request }) => {
+        bodies.push(await request.json());
+        return reply();
+      }),
+    ],
+  });
+  return { ...kit, bodies };
 }
 
 describe('resetTokenOf', () => {
   it.each([
-    ['https://app.example/password/reset/abc123', 'abc123'],
-    ['https://app.example/password/reset/abc123?email=jo%40example.com#x', 'abc123'],
-    ['https://app.example/password/reset', undefined],
-    ['https://app.example/password/reset/', undefined],
-    ['https://app.example/en/password/reset/abc123', undefined],
-    ['not a link', undefined],
-    [undefined, undefined],
-  ])('%s → %s', (link, token) => {
+    { link: 'https://app.example/password/reset/abc123', token: 'abc123' },
+    { link: 'https://app.example/password/reset/abc123?email=jo%40example.com#x', token: 'abc123' },
+    { link: 'https://app.example/password/reset', token: undefined },
+    { link: 'https://app.example/password/reset/', token: undefined },
+    { link: 'https://app.example/en/password/reset/abc123', token: undefined },
+    { link: 'not a link', token: undefined },
+    { link: undefined, token: undefined },
+  ])('$link → $token', ({ link, token }) => {
     expect(resetTokenOf(link)).toBe(token);
   });
 });
 
 describe('ForgotPasswordPage', () => {
   it('sends one request for quick repeated presses and shows an HTTP refusal as a notice', async () => {
-    const { bodies, user, stack } = setup('/forgot-password', '/password/email', async () => {
-      await delay(400);
-      return HttpResponse.json({ message: 'Please wait before retrying.' }, { status: 429 });
-    });
-    await user.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), 'alex');
+    const { bodies, customer, stack } = await setup(
+      '/forgot-password',
+      '/password/email',
+      async () => {
+        await delay(400);
+        return HttpResponse.json({ message: 'Please wait before retrying.' }, { status: 429 });
+      },
+    );
+    await customer.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), 'alex');
     const send = screen.getByRole('button', { name: 'Send Password Reset Link' });
-    await user.dblClick(send);
+    await customer.dblClick(send);
 
     expect(await screen.findByText('Please wait before retrying.')).toBeInTheDocument();
     expect(bodies).toEqual([{ identity: 'alex' }]);
@@ -80,22 +63,22 @@ describe('ForgotPasswordPage', () => {
 });
 
 describe('ResetPasswordPage', () => {
-  async function fill(user: ReturnType<typeof userEvent.setup>) {
-    await user.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), 'alex');
-    await user.type(screen.getByLabelText('Password'), 'Fresh-start9');
-    await user.type(screen.getByLabelText('Confirm Password'), 'Fresh-start9');
-    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+  async function fill(customer: UserEvent) {
+    await customer.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), 'alex');
+    await customer.type(screen.getByLabelText('Password'), 'Fresh-start9');
+    await customer.type(screen.getByLabelText('Confirm Password'), 'Fresh-start9');
+    await customer.click(screen.getByRole('button', { name: 'Reset Password' }));
   }
 
   it('asks for every field; spaces alone do not count', async () => {
-    const { bodies, user } = setup(
+    const { bodies, customer } = await setup(
       '/reset-password',
       '/password/reset',
       () => HttpResponse.json({}),
       'https://app.example/password/reset/tok',
     );
-    await user.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), '  ');
-    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    await customer.type(screen.getByRole('textbox', { name: 'Username or mobile number' }), '  ');
+    await customer.click(screen.getByRole('button', { name: 'Reset Password' }));
     for (const message of [
       'Please enter your username or mobile number',
       'Please enter a password.',
@@ -106,13 +89,13 @@ describe('ResetPasswordPage', () => {
   });
 
   it("sends the link's last segment as token, ignoring its query, and clears the stack on success", async () => {
-    const { bodies, user, stack } = setup(
+    const { bodies, customer, stack } = await setup(
       '/reset-password',
       '/password/reset',
       () => HttpResponse.json({ message: 'Your password has been reset.' }),
       'https://app.example/password/reset/tok-42?email=alex%40example.com',
     );
-    await fill(user);
+    await fill(customer);
 
     expect(await screen.findByText('Your password has now been reset.')).toBeInTheDocument();
     expect(stack()).toEqual(['/login']);
@@ -129,14 +112,14 @@ describe('ResetPasswordPage', () => {
   });
 
   it("shows a refused token's message as a notice and stays", async () => {
-    const { user, stack } = setup(
+    const { customer, stack } = await setup(
       '/reset-password',
       '/password/reset',
       () =>
         HttpResponse.json({ message: 'This password reset token is invalid.' }, { status: 400 }),
       'https://app.example/password/reset/used',
     );
-    await fill(user);
+    await fill(customer);
     expect(await screen.findByText('This password reset token is invalid.')).toBeInTheDocument();
     expect(stack()).toEqual(['/login', '/reset-password']);
   });

@@ -1,17 +1,17 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { GuestLayout } from '../../../app/frames/guest-layout';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
-import { apiProvider } from '../../../core/api/api-provider';
-import { Config } from '../../../core/config/config';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { rethrow } from '../../../core/errors/request-failure';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
+import { resetPassword } from '../sign-in-api';
 import { noticeOnArrival } from './notice-on-arrival';
 import { requiredRule } from './required-rule';
 import '../guest-form.css';
@@ -46,25 +46,13 @@ export function ResetPasswordPage() {
   const link = useRouteArgument('/reset-password') as string | undefined;
   const form = useForm<ResetPasswordFormValues>();
   const password = useWatch({ control: form.control, name: 'password' });
-  const busy = useRef(false);
-  const [_isLoading, setIsLoading] = useState(false);
   const [_passwordVisible, setPasswordVisible] = useState(false);
   const [_passwordConfirmVisible, setPasswordConfirmVisible] = useState(false);
 
-  const _resetPassword = async () => {
-    if (busy.current) return;
-    const token = resetTokenOf(link);
-    if (token === undefined) {
-      navigatorKey.pushAndRemoveUntil('/login', () => false);
-      void noticeOnArrival(BROKEN_LINK_NOTICE);
-      return;
-    }
-    busy.current = true;
-    try {
-      if (!(await form.trigger())) return;
-      setIsLoading(true);
+  const _resetPassword = useBusyAction(
+    async (token: string) => {
       const values = form.getValues();
-      await apiProvider().post(new Config().urls.reset_password, {
+      await resetPassword({
         token,
         identity: values.username_or_mobile ?? '',
         password: values.password ?? '',
@@ -72,23 +60,24 @@ export function ResetPasswordPage() {
       });
       navigatorKey.pushAndRemoveUntil('/login', () => false);
       void noticeOnArrival(RESET_DONE_NOTICE);
-    } catch (error) {
-      await handleRequestFailure(error, {
-        validation: (invalid) => mapFormValidationErrors(invalid, FIELD_NAMES, form),
-        // Not expected here: left to the global error reporting.
-        other: (unexpected) => {
-          throw unexpected;
-        },
-      });
-    } finally {
-      busy.current = false;
-      setIsLoading(false);
-    }
-  };
+    },
+    {
+      check: () => form.trigger(),
+      validation: (invalid) => mapFormValidationErrors(invalid, FIELD_NAMES, form),
+      // Not expected here: left to the global error reporting.
+      other: rethrow,
+    },
+  );
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void _resetPassword();
+    const token = resetTokenOf(link);
+    if (token === undefined) {
+      navigatorKey.pushAndRemoveUntil('/login', () => false);
+      void noticeOnArrival(BROKEN_LINK_NOTICE);
+      return;
+    }
+    void _resetPassword.run(token);
   };
 
   return (
@@ -130,7 +119,7 @@ export function ResetPasswordPage() {
             <PrimaryButton
               label="Reset Password"
               type="submit"
-              loading={_isLoading}
+              loading={_resetPassword.busy}
               onPress={ignorePress}
             />
           </form>

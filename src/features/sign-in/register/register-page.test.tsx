@@ -1,38 +1,31 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { resetApiProviderForTests } from '../../../core/api/api-provider';
-import { snackbarProvider } from '../../../core/errors/snackbar';
-import { installFakePlatform } from '../../../platform/fake';
-import { server } from '../../../test/msw';
+import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
+import { userJson } from '../session/user.fixtures';
 import { userProvider } from '../session/user-provider';
-import { RegisterPage } from './register-page';
 import { resetRegistrationFormForTests } from './registration-form';
 
 // The bar has its own tests; here its lazily loaded estimator would only add noise.
 vi.mock('../password-strength/password-strength-bar', () => ({ PasswordStrengthBar: () => null }));
 
-const API = 'https://api.pemo-mobile.example/api';
 const TERMS = 'https://www.pemo-mobile.example/support/terms-and-conditions';
 
 type Step = 'send-activation-code' | 'confirm-activation-code' | 'register' | 'login';
 type Replies = Partial<Record<Step | 'me', () => Response | Promise<Response>>>;
 
-const USER = {
+const USER = userJson({
   id: 6,
   username: 'robin',
   first_name: 'Robin',
   last_name: 'Clarke',
   email: 'robin@example.com',
   mobile_number: '447700900101',
-  status: 'active',
   accepted_terms_at: '2026-03-15T12:00:00.000Z',
-  opted_to_marketing: null,
   email_verified_at: null,
-  last_verified_at: null,
-};
+});
 
 const defaults: Required<Replies> = {
   'send-activation-code': () => HttpResponse.json({ message: 'Activation code sent.' }),
@@ -45,25 +38,21 @@ const defaults: Required<Replies> = {
 const invalid = (errors: Record<string, string[]>) =>
   HttpResponse.json({ message: 'The given data was invalid.', errors }, { status: 422 });
 
-function setup(replies: Replies = {}, { fresh = true } = {}) {
-  resetApiProviderForTests();
-  snackbarProvider.notifier.reset();
-  const fakes = installFakePlatform();
-  navigatorKey.reset('/register');
+async function setup(replies: Replies = {}, { fresh = true } = {}) {
   if (fresh) resetRegistrationFormForTests();
-  userProvider.notifier.set(undefined);
   const sent: { step: string; body: Record<string, unknown> }[] = [];
   const reply = { ...defaults, ...replies };
-  server.use(
-    http.post(`${API}/:step`, async ({ request, params }) => {
-      const step = params.step as Step;
-      sent.push({ step, body: (await request.json()) as Record<string, unknown> });
-      return reply[step]();
-    }),
-    http.get(`${API}/me`, () => reply.me()),
-  );
-  const view = render(<RegisterPage />);
-  return { fakes, sent, view, user: userEvent.setup() };
+  const kit = await renderScreen('/register', {
+    handlers: [
+      http.post(`${API_ROOT}/:step`, async ({ request, params }) => {
+        const step = params.step as Step;
+        sent.push({ step, body: (await request.json()) as Record<string, unknown> });
+        return reply[step]();
+      }),
+      http.get(`${API_ROOT}/me`, () => reply.me()),
+    ],
+  });
+  return { ...kit, sent };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -71,45 +60,43 @@ const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const button = (name: string) => screen.getByRole('button', { name });
 const steps = (sent: { step: string }[]) => sent.map((request) => request.step);
 
-type User = ReturnType<typeof userEvent.setup>;
-
-async function fillPersonalInfo(user: User) {
-  await user.type(field('First name'), 'Robin');
-  await user.type(field('Last name'), 'Clarke');
-  await user.type(field('Your Pemo mobile number'), '07700900101');
+async function fillPersonalInfo(customer: UserEvent) {
+  await customer.type(field('First name'), 'Robin');
+  await customer.type(field('Last name'), 'Clarke');
+  await customer.type(field('Your Pemo mobile number'), '07700900101');
 }
 
-async function reachAccountTab(user: User) {
-  await fillPersonalInfo(user);
-  await user.click(button('Send activation code'));
-  await user.type(await screen.findByLabelText('Activation code'), '123456');
-  await user.click(button('Confirm activation code'));
+async function reachAccountTab(customer: UserEvent) {
+  await fillPersonalInfo(customer);
+  await customer.click(button('Send activation code'));
+  await customer.type(await screen.findByLabelText('Activation code'), '123456');
+  await customer.click(button('Confirm activation code'));
   expect(tab('2. Account info')).toHaveAttribute('aria-selected', 'true');
 }
 
-async function fillAccountInfo(user: User) {
-  await user.type(field('Username'), 'robin');
-  await user.type(field('Email address'), 'robin@example.com');
-  await user.type(field('Confirm email address'), 'robin@example.com');
-  await user.type(field('Password'), 'Sunflower-42');
-  await user.type(field('Confirm Password'), 'Sunflower-42');
-  await user.click(screen.getByRole('checkbox', { name: /I have read and accept/ }));
-  await user.click(screen.getByRole('checkbox', { name: 'Via SMS' }));
+async function fillAccountInfo(customer: UserEvent) {
+  await customer.type(field('Username'), 'robin');
+  await customer.type(field('Email address'), 'robin@example.com');
+  await customer.type(field('Confirm email address'), 'robin@example.com');
+  await customer.type(field('Password'), 'Sunflower-42');
+  await customer.type(field('Confirm Password'), 'Sunflower-42');
+  await customer.click(screen.getByRole('checkbox', { name: /I have read and accept/ }));
+  await customer.click(screen.getByRole('checkbox', { name: 'Via SMS' }));
 }
 
 describe('RegisterPage: the activation code', () => {
   it('keeps tab 2 locked until the code is confirmed; a double press sends one code', async () => {
-    const { user, sent } = setup({
+    const { customer, sent } = await setup({
       'send-activation-code': async () => {
         await delay(400);
         return defaults['send-activation-code']();
       },
     });
-    await user.click(tab('2. Account info'));
+    await customer.click(tab('2. Account info'));
     expect(tab('1. Personal info')).toHaveAttribute('aria-selected', 'true');
 
-    await fillPersonalInfo(user);
-    await user.dblClick(button('Send activation code'));
+    await fillPersonalInfo(customer);
+    await customer.dblClick(button('Send activation code'));
     expect(await screen.findByText('Activation code sent!')).toBeInTheDocument();
     expect(sent).toEqual([
       {
@@ -118,11 +105,11 @@ describe('RegisterPage: the activation code', () => {
       },
     ]);
 
-    await user.click(tab('2. Account info'));
+    await customer.click(tab('2. Account info'));
     expect(tab('1. Personal info')).toHaveAttribute('aria-selected', 'true');
 
-    await user.type(field('Activation code'), '123456');
-    await user.click(button('Confirm activation code'));
+    await customer.type(field('Activation code'), '123456');
+    await customer.click(button('Confirm activation code'));
     expect(await screen.findByText('Activation code confirmed!')).toBeInTheDocument();
     expect(tab('2. Account info')).toHaveAttribute('aria-selected', 'true');
     expect(Object.keys(sent[1]!.body)).toEqual([
@@ -137,61 +124,62 @@ describe('RegisterPage: the activation code', () => {
   });
 
   it('refuses a number of only spaces without sending anything', async () => {
-    const { user, sent } = setup();
-    await user.type(field('Your Pemo mobile number'), '   ');
-    await user.click(button('Send activation code'));
+    const { customer, sent } = await setup();
+    await customer.type(field('Your Pemo mobile number'), '   ');
+    await customer.click(button('Send activation code'));
     expect(await screen.findByText('Please enter your mobile number.')).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
   it.each([
-    [
-      'a 422 under the field',
-      () => invalid({ mobile_number: ['We could not find a Pemo mobile number.'] }),
-      'We could not find a Pemo mobile number.',
-      'field',
-    ],
-    [
-      'a refusal as a notice',
-      () => HttpResponse.json({ message: 'Try again in 10 minutes.' }, { status: 429 }),
-      'Try again in 10 minutes.',
-      'notice',
-    ],
-  ])('shows a refused send as %s and shows no code field', async (_c, reply, message, where) => {
-    const { user } = setup({ 'send-activation-code': reply });
-    await fillPersonalInfo(user);
-    await user.click(button('Send activation code'));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    const number = field('Your Pemo mobile number');
-    if (where === 'field') expect(number).toHaveAccessibleDescription(message);
-    else expect(number).not.toHaveAttribute('aria-invalid');
-    expect(screen.queryByLabelText('Activation code')).toBeNull();
-  });
+    {
+      shownAs: 'a 422 under the field',
+      reply: () => invalid({ mobile_number: ['We could not find a Pemo mobile number.'] }),
+      message: 'We could not find a Pemo mobile number.',
+      onField: true,
+    },
+    {
+      shownAs: 'a refusal as a notice',
+      reply: () => HttpResponse.json({ message: 'Try again in 10 minutes.' }, { status: 429 }),
+      message: 'Try again in 10 minutes.',
+      onField: false,
+    },
+  ])(
+    'shows a refused send as $shownAs and shows no code field',
+    async ({ reply, message, onField }) => {
+      const { customer } = await setup({ 'send-activation-code': reply });
+      await fillPersonalInfo(customer);
+      await customer.click(button('Send activation code'));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      const number = field('Your Pemo mobile number');
+      if (onField) expect(number).toHaveAccessibleDescription(message);
+      else expect(number).not.toHaveAttribute('aria-invalid');
+      expect(screen.queryByLabelText('Activation code')).toBeNull();
+    },
+  );
 
   it('puts a refused code under the code field and keeps tab 2 locked', async () => {
-    const { user } = setup({
+    const { customer } = await setup({
       'confirm-activation-code': () => invalid({ activation_code: ['The code is invalid.'] }),
     });
-    await fillPersonalInfo(user);
-    await user.click(button('Send activation code'));
-    await user.type(await screen.findByLabelText('Activation code'), '999999');
-    await user.click(button('Confirm activation code'));
+    await fillPersonalInfo(customer);
+    await customer.click(button('Send activation code'));
+    await customer.type(await screen.findByLabelText('Activation code'), '999999');
+    await customer.click(button('Confirm activation code'));
     expect(await screen.findByText('The code is invalid.')).toBeInTheDocument();
-    await user.click(tab('2. Account info'));
+    await customer.click(tab('2. Account info'));
     expect(tab('1. Personal info')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
 describe('RegisterPage: linking the account', () => {
   it('registers, signs in for this run only, loads the user and opens /verify-email', async () => {
-    const { user, sent, fakes } = setup();
-    await reachAccountTab(user);
-    await fillAccountInfo(user);
-    await user.click(button('Link your account'));
+    const { customer, sent, platform, stack } = await setup();
+    await reachAccountTab(customer);
+    await fillAccountInfo(customer);
+    await customer.click(button('Link your account'));
 
-    await vi.waitFor(() =>
-      expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/verify-email']),
-    );
+    await vi.waitFor(() => expect(stack()).toEqual(['/verify-email']));
     const register = sent.find((request) => request.step === 'register')!;
     expect(Object.entries(register.body)).toEqual([
       ['first_name', 'Robin'],
@@ -214,14 +202,14 @@ describe('RegisterPage: linking the account', () => {
     });
     expect(navigatorKey.stack[0]!.argument).toBeUndefined();
     expect(userProvider.getState()?.username).toBe('robin');
-    expect(fakes.secureStorage.values.size).toBe(0);
+    expect(platform.secureStorage.values.size).toBe(0);
   });
 
   it('checks both tabs before sending: every empty field and the terms box', async () => {
-    const { user, sent } = setup();
-    await reachAccountTab(user);
-    await user.clear(field('Activation code'));
-    await user.click(button('Link your account'));
+    const { customer, sent } = await setup();
+    await reachAccountTab(customer);
+    await customer.clear(field('Activation code'));
+    await customer.click(button('Link your account'));
     for (const message of [
       'Please enter a username.',
       'Please confirm your password.',
@@ -232,24 +220,24 @@ describe('RegisterPage: linking the account', () => {
     expect(steps(sent)).not.toContain('register');
   });
 
-  it.each([
-    [
-      'a first-tab field',
-      { mobile_number: ['This mobile number is already linked.'] },
-      '1. Personal info',
-      'Your Pemo mobile number',
-    ],
-    [
-      'only account fields',
-      { username: ['The username has already been taken.'] },
-      '2. Account info',
-      'Username',
-    ],
-  ])('marks a 422 on %s and selects that tab', async (_c, errors, selected, label) => {
-    const { user } = setup({ register: () => invalid(errors) });
-    await reachAccountTab(user);
-    await fillAccountInfo(user);
-    await user.click(button('Link your account'));
+  it.each<{ on: string; errors: Record<string, string[]>; selected: string; label: string }>([
+    {
+      on: 'a first-tab field',
+      errors: { mobile_number: ['This mobile number is already linked.'] },
+      selected: '1. Personal info',
+      label: 'Your Pemo mobile number',
+    },
+    {
+      on: 'only account fields',
+      errors: { username: ['The username has already been taken.'] },
+      selected: '2. Account info',
+      label: 'Username',
+    },
+  ])('marks a 422 on $on and selects that tab', async ({ errors, selected, label }) => {
+    const { customer } = await setup({ register: () => invalid(errors) });
+    await reachAccountTab(customer);
+    await fillAccountInfo(customer);
+    await customer.click(button('Link your account'));
 
     const message = Object.values(errors)[0]![0]!;
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -260,68 +248,67 @@ describe('RegisterPage: linking the account', () => {
   });
 
   it.each([
-    [
-      'the user fetch gives nothing',
-      {},
-      () => HttpResponse.json({}, { status: 500 }),
-      'Sorry, something went wrong.',
-    ],
-    [
-      'there is no connection for the user fetch',
-      { offline: true },
-      defaults.me,
-      'Internet connection required.',
-    ],
-  ])(
-    'stays put with a notice when %s',
-    async (_c, { offline }: { offline?: boolean }, me, notice) => {
-      const { user, fakes } = setup({ me });
-      await reachAccountTab(user);
-      await fillAccountInfo(user);
-      if (offline) fakes.connectivity.kind = 'none';
-      await user.click(button('Link your account'));
-      expect(await screen.findByText(notice)).toBeInTheDocument();
-      expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/register']);
+    {
+      when: 'the user fetch gives nothing',
+      offline: false,
+      me: () => HttpResponse.json({}, { status: 500 }),
+      notice: 'Sorry, something went wrong.',
     },
-  );
+    {
+      when: 'there is no connection for the user fetch',
+      offline: true,
+      me: defaults.me,
+      notice: 'Internet connection required.',
+    },
+  ])('stays put with a notice when $when', async ({ offline, me, notice }) => {
+    const { customer, platform, stack } = await setup({ me });
+    await reachAccountTab(customer);
+    await fillAccountInfo(customer);
+    if (offline) platform.connectivity.kind = 'none';
+    await customer.click(button('Link your account'));
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(stack()).toEqual(['/register']);
+  });
 
   it('stays put, usable again, when the register reply is 200 instead of 201', async () => {
-    const { user, sent } = setup({ register: () => HttpResponse.json({}, { status: 200 }) });
-    await reachAccountTab(user);
-    await fillAccountInfo(user);
-    await user.click(button('Link your account'));
+    const { customer, sent, stack } = await setup({
+      register: () => HttpResponse.json({}, { status: 200 }),
+    });
+    await reachAccountTab(customer);
+    await fillAccountInfo(customer);
+    await customer.click(button('Link your account'));
     await vi.waitFor(() => expect(steps(sent)).toContain('register'));
     expect(button('Link your account')).not.toHaveAttribute('aria-busy');
     expect(steps(sent)).not.toContain('login');
-    expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/register']);
+    expect(stack()).toEqual(['/register']);
   });
 });
 
 describe('RegisterPage: around the form', () => {
   it('shows the kept entries and code state again after leaving and re-entering', async () => {
-    const first = setup();
-    await reachAccountTab(first.user);
-    await first.user.type(field('Username'), 'robin');
-    await first.user.click(screen.getByRole('checkbox', { name: 'Via email' }));
+    const first = await setup();
+    await reachAccountTab(first.customer);
+    await first.customer.type(field('Username'), 'robin');
+    await first.customer.click(screen.getByRole('checkbox', { name: 'Via email' }));
     first.view.unmount();
 
-    const { user } = setup({}, { fresh: false });
+    const { customer } = await setup({}, { fresh: false });
     expect(tab('1. Personal info')).toHaveAttribute('aria-selected', 'true');
     expect(field('First name')).toHaveValue('Robin');
     expect(field('Activation code')).toHaveValue('123456');
-    await user.click(tab('2. Account info'));
+    await customer.click(tab('2. Account info'));
     expect(field('Username')).toHaveValue('robin');
     expect(screen.getByRole('checkbox', { name: 'Via email' })).toBeChecked();
   });
 
   it('opens the terms outside the app without ticking the box, and "Log in" leaves', async () => {
-    const { user, fakes } = setup();
-    await reachAccountTab(user);
-    await user.click(screen.getByRole('link', { name: 'terms and conditions' }));
-    await vi.waitFor(() => expect(fakes.urlLauncher.launched).toEqual([TERMS]));
+    const { customer, platform, stack } = await setup();
+    await reachAccountTab(customer);
+    await customer.click(screen.getByRole('link', { name: 'terms and conditions' }));
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual([TERMS]));
     expect(screen.getByRole('checkbox', { name: /I have read and accept/ })).not.toBeChecked();
 
     await act(async () => button('Log in').click());
-    expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(stack()).toEqual(['/login']);
   });
 });

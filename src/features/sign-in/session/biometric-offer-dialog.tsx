@@ -1,5 +1,5 @@
-import { useRef } from 'react';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { biometricToggleProvider, type BiometricAccount } from './biometric-toggle-provider';
 import './biometric-offer-dialog.css';
 
@@ -22,16 +22,13 @@ function BiometricOfferDialog({
   close: () => void;
 }) {
   // Turning the switch on may raise the device's own prompt; one choice at a time.
-  const choosing = useRef(false);
-  const choose = async (on: boolean) => {
-    if (choosing.current) return;
-    choosing.current = true;
+  const choose = useBusyAction(async (on: boolean) => {
     try {
       await biometricToggleProvider.notifier.set(on, account);
     } finally {
       close();
     }
-  };
+  });
 
   return (
     <div className="biometric-offer">
@@ -41,11 +38,15 @@ function BiometricOfferDialog({
         <button
           type="button"
           className="biometric-offer__action"
-          onClick={() => void choose(false)}
+          onClick={() => void choose.run(false)}
         >
           No
         </button>
-        <button type="button" className="biometric-offer__action" onClick={() => void choose(true)}>
+        <button
+          type="button"
+          className="biometric-offer__action"
+          onClick={() => void choose.run(true)}
+        >
           Yes
         </button>
       </div>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { testRoutes } from '../../../app/frames/test-pages';
+import { testRoutes } from '../../../app/frames/frames.test-kit';
 import { loadingOverlay } from '../../../app/loading-overlay';
 import { Navigator, type RouteTable } from '../../../app/navigator/navigator';
 import { navigatorKey } from '../../../app/navigator/navigator-store';

@@ -1,13 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { loadingOverlay } from '../../../app/loading-overlay';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
-import { apiProvider } from '../../../core/api/api-provider';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
+import { handleRequestFailure, rethrow } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { OverlayLoader } from '../../../ui/overlay-loader';
@@ -15,6 +14,7 @@ import { PageTitle } from '../../../ui/page-title';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { noticeOnArrival } from '../password/notice-on-arrival';
 import { useUser, userProvider } from '../session/user-provider';
+import { completeEmailVerification, resendVerificationEmail } from '../sign-in-api';
 import './verify-email-page.css';
 
 export const VERIFYING_MESSAGE = 'Verifying email...';
@@ -62,14 +62,15 @@ export async function _check(link: string | null | undefined): Promise<void> {
   if (!isVerificationLink(link)) return;
   if (!isBackEndAddress(link)) {
     // Only the origin: the rest of the link may carry its signature.
-    await handleError(new Error(`Verification link refused: ${new URL(link).origin}`));
-    snackbarProvider.notifier.set(VERIFICATION_FAILED_NOTICE);
+    await handleRequestFailure(new Error(`Verification link refused: ${new URL(link).origin}`), {
+      notice: VERIFICATION_FAILED_NOTICE,
+    });
     return;
   }
 
   loadingOverlay.show(<OverlayLoader message={VERIFYING_MESSAGE} />);
   try {
-    await apiProvider().get(link, { raw: true });
+    await completeEmailVerification(link);
     const refreshed = await userProvider.notifier.get();
     if (refreshed?.emailVerifiedAt === undefined) throw new Error('Email verification failed.');
     later(() => {
@@ -78,29 +79,18 @@ export async function _check(link: string | null | undefined): Promise<void> {
     });
   } catch (error) {
     // Reported (when unexpected) so that failing verifications are seen.
-    await handleError(error);
-    snackbarProvider.notifier.set(VERIFICATION_FAILED_NOTICE);
+    await handleRequestFailure(error, { notice: VERIFICATION_FAILED_NOTICE });
   } finally {
     loadingOverlay.hide();
   }
 }
 
-/** 204 means the address is verified already; other successes mean a new e-mail is on its way. */
+/** A new e-mail is on its way, or the address needs no verification any more. */
 export async function _resendVerificationEmail(): Promise<void> {
-  try {
-    const reply = await apiProvider().post(new Config().urls.resend_email_verification, {});
-    if (reply.status === 204) {
-      navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
-    } else {
-      snackbarProvider.notifier.set(RESENT_NOTICE);
-    }
-  } catch (error) {
-    await handleRequestFailure(error, {
-      // Not expected here: left to the global error reporting.
-      other: (unexpected) => {
-        throw unexpected;
-      },
-    });
+  if ((await resendVerificationEmail()) === 'verified') {
+    navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
+  } else {
+    snackbarProvider.notifier.set(RESENT_NOTICE);
   }
 }
 
@@ -108,22 +98,13 @@ export async function _resendVerificationEmail(): Promise<void> {
 export function VerifyEmailPage() {
   const link = useRouteArgument('/verify-email');
   const user = useUser();
-  const resending = useRef(false);
+  // Not expected here (an HTTP refusal is shown as its notice): left to the global reporting.
+  const resend = useBusyAction(_resendVerificationEmail, { other: rethrow });
 
   // After the first frame, and again for another link.
   useEffect(() => {
     void _check(link);
   }, [link]);
-
-  const resend = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      await _resendVerificationEmail();
-    } finally {
-      resending.current = false;
-    }
-  };
 
   const goToLogin = () => void navigatorKey.replace('/login');
 
@@ -152,7 +133,7 @@ export function VerifyEmailPage() {
                   color={ColorRoles.brandBlueText}
                   size={17}
                   weight={800}
-                  onPress={() => void resend()}
+                  onPress={() => void resend.run()}
                 />
               </div>
             </>

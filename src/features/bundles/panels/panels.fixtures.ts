@@ -1,14 +1,7 @@
 // Reply bodies for the panel tests, with dates relative to the clock so that the selection rules
 // pick the same entries whenever the tests run.
+import { daysFromNow } from '../../../test/dates';
 import type { VodafoneSubscriptionJson } from '../records/vodafone-subscription';
-
-const DAY = 86_400_000;
-
-export const API = 'https://api.pemo-mobile.example/api';
-
-export function daysFromNow(days: number): string {
-  return new Date(Date.now() + days * DAY).toISOString();
-}
 
 export function subscriptionJson(
   overrides: Partial<VodafoneSubscriptionJson> = {},
@@ -68,6 +61,17 @@ export function bundleJson(overrides: Record<string, unknown> = {}): Record<stri
     is_data_unlimited: false,
     download_mbps: '100',
     technologies: ['4G'],
+    ...overrides,
+  };
+}
+
+/** A bought bundle that waits for activation, as "/me/purchase/consumables" lists it. */
+export function purchasedJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    purchase_id: 70,
+    consumable_code: 'PEMO_UNL',
+    activated_at: '2025-01-01T00:00:00Z',
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform/platform';
+import { platform } from './platform';
 
-/** Opens an address outside the app when the device can; otherwise nothing happens. */
+/** Opens an address outside the app when the device says it can; otherwise nothing happens. */
 export async function launchIfPossible(url: string): Promise<void> {
   const { urlLauncher } = platform();
   if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);

@@ -1,0 +1,23 @@
+import { navigatorKey } from './navigator-store';
+import './yes-no-dialog.css';
+
+/**
+ * Asks `question` in a dialog with "Yes" and "No"; resolves true for "Yes", false for "No" or a
+ * dismissal. The dialog has closed by then, so what follows runs without it.
+ */
+export async function askYesNo(question: string): Promise<boolean> {
+  const answer = await navigatorKey.showDialog<boolean>(question, (close) => (
+    <div className="yes-no-dialog">
+      <h2 className="yes-no-dialog__question">{question}</h2>
+      <div className="yes-no-dialog__actions">
+        <button type="button" className="yes-no-dialog__button" onClick={() => close(true)}>
+          Yes
+        </button>
+        <button type="button" className="yes-no-dialog__button" onClick={() => close(false)}>
+          No
+        </button>
+      </div>
+    </div>
+  ));
+  return answer === true;
+}

@@ -10,12 +10,12 @@ import {
   addressJson,
   transactionJson,
   vodafoneDataJson,
-} from '../features/account/records/test-fixtures';
+} from '../features/account/records/records.fixtures';
 import {
   bundleJson,
   qualificationJson,
   subscriptionJson,
-} from '../features/bundles/records/test-fixtures';
+} from '../features/bundles/records/records.fixtures';
 import { User } from '../features/sign-in/session/user';
 
 interface ReadRecord {
@@ -34,7 +34,7 @@ function isRecordReader(value: unknown): value is RecordReader {
 
 // Every record module of every feature, so that a new record cannot be left out.
 const modules = import.meta.glob<Record<string, unknown>>(
-  ['../features/*/records/*.ts', '!**/*.test.ts', '!**/test-fixtures.ts'],
+  ['../features/*/records/*.ts', '!**/*.test.ts', '!**/*.fixtures.ts'],
   { eager: true },
 );
 const readers = [...Object.values(modules).flatMap(Object.values), User].filter(isRecordReader);

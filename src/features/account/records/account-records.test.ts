@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../core/store/record-read-error';
-import { addressJson, transactionJson, vodafoneDataJson, without } from './test-fixtures';
+import { addressJson, transactionJson, vodafoneDataJson, without } from './records.fixtures';
 import { VodafoneAddress } from './vodafone-address';
 import { VodafoneCallSummary } from './vodafone-call-summary';
 import { VodafoneData } from './vodafone-data';

@@ -7,7 +7,7 @@ import { RecordReadError } from '../../../core/store/record-read-error';
 import { readStore } from '../../../core/store/store';
 import { requestLines, setupStoreTest } from '../../../core/store/store-test-kit';
 import { server } from '../../../test/msw';
-import { addressJson, transactionJson, vodafoneDataJson } from '../records/test-fixtures';
+import { addressJson, transactionJson, vodafoneDataJson } from '../records/records.fixtures';
 import type { VodafoneData } from '../records/vodafone-data';
 import { useVodafoneCallSummary } from './vodafone-call-summary-store';
 import {

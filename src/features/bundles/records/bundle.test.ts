@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../core/store/record-read-error';
 import { Bundle } from './bundle';
-import { bundleJson } from './test-fixtures';
+import { bundleJson } from './records.fixtures';
 import { BundleSettings } from './bundle-settings';
 import { Bundles } from './bundles';
 import { PurchasedConsumable } from './purchased-consumable';

@@ -3,7 +3,7 @@ import { RecordReadError } from '../../../core/store/record-read-error';
 import { QualificationCodeRecord } from './qualification-code-record';
 import { VodafoneSubscription } from './vodafone-subscription';
 import { VodafoneSubscriptions } from './vodafone-subscriptions';
-import { qualificationJson, subscriptionJson } from './test-fixtures';
+import { qualificationJson, subscriptionJson } from './records.fixtures';
 
 const NOW = new Date('2024-03-10T12:00:00Z').getTime();
 

@@ -9,7 +9,7 @@ import { requestLines, setupStoreTest } from '../../../core/store/store-test-kit
 import { RecordReadError } from '../../../core/store/record-read-error';
 import { server } from '../../../test/msw';
 import { BundlesProviderArguments, type Bundles } from '../records/bundles';
-import { bundleJson } from '../records/test-fixtures';
+import { bundleJson } from '../records/records.fixtures';
 import { useBundle } from './bundle-store';
 import { useBundleSettings } from './bundle-settings-store';
 import { bundlesProvider, useBundles } from './bundles-store';

@@ -11,7 +11,7 @@ import {
 } from '../../../core/store/store-test-kit';
 import { RecordReadError } from '../../../core/store/record-read-error';
 import { server } from '../../../test/msw';
-import { subscriptionJson } from '../records/test-fixtures';
+import { subscriptionJson } from '../records/records.fixtures';
 import type { VodafoneSubscriptions } from '../records/vodafone-subscriptions';
 import {
   VodafoneSubscriptionsNotifier,

@@ -43,6 +43,10 @@ const built: RouteTable = {
     () => import('../features/account/my-bundles/bundles-page'),
     (m) => m.BundlesPage,
   ),
+  '/account/usage': lazyRoute(
+    () => import('../features/account/usage/usage-page'),
+    (m) => m.UsagePage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

@@ -47,6 +47,10 @@ const built: RouteTable = {
     () => import('../features/account/usage/usage-page'),
     (m) => m.UsagePage,
   ),
+  '/account/transaction-history': lazyRoute(
+    () => import('../features/account/history/transaction-history-page'),
+    (m) => m.TransactionHistoryPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

@@ -60,7 +60,10 @@ export function UsagePage() {
             label="Choose bundle for next month"
             onPress={() => void navigatorKey.push('/consumables/bundles')}
           />
-          <SecondaryButton label="Top-up" onPress={() => void navigatorKey.push('/account/top-up')} />
+          <SecondaryButton
+            label="Top-up"
+            onPress={() => void navigatorKey.push('/account/top-up')}
+          />
         </div>
       }
     />

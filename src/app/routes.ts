@@ -51,6 +51,14 @@ const built: RouteTable = {
     () => import('../features/account/history/transaction-history-page'),
     (m) => m.TransactionHistoryPage,
   ),
+  '/account/order-return': lazyRoute(
+    () => import('../features/account/returns/order-return-page'),
+    (m) => m.OrderReturnPage,
+  ),
+  '/account/order-return/success': lazyRoute(
+    () => import('../features/account/returns/order-return-success-page'),
+    (m) => m.OrderReturnSuccessPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

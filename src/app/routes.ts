@@ -59,6 +59,10 @@ const built: RouteTable = {
     () => import('../features/account/returns/order-return-success-page'),
     (m) => m.OrderReturnSuccessPage,
   ),
+  '/account/refer-a-friend': lazyRoute(
+    () => import('../features/account/referral/refer-a-friend-page'),
+    (m) => m.ReferAFriendPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

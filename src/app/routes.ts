@@ -63,6 +63,10 @@ const built: RouteTable = {
     () => import('../features/account/referral/refer-a-friend-page'),
     (m) => m.ReferAFriendPage,
   ),
+  '/transversal': lazyRoute(
+    () => import('../features/bundles/help/transversal-page'),
+    (m) => m.TransversalPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

@@ -33,7 +33,9 @@ describe('ReferAFriendPage', () => {
     });
     await kit.customer.click(screen.getByRole('button', { name: 'Copy referral URL' }));
     answer();
-    await screen.findByText(URL_REPLY.url);
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Your referral URL' })).toHaveValue(URL_REPLY.url),
+    );
     await kit.customer.click(screen.getByRole('button', { name: 'Copy referral URL' }));
     expect(kit.platform.clipboard.writes).toEqual(['', URL_REPLY.url]);
     expect(kit.notices).toEqual(['URL copied to clipboard.', 'URL copied to clipboard.']);

@@ -40,7 +40,7 @@ export function ReferAFriendPage() {
       headerItems={[<PageTitle key="title" text="Refer a friend" />]}
       body={
         <div className="refer-a-friend">
-          <p className="refer-a-friend__lead">
+          <p className="refer-a-friend__lead" id="referral-url-label">
             <strong>Your referral URL</strong>
           </p>
           <p className="refer-a-friend__text">
@@ -64,9 +64,13 @@ function ReferralLink() {
   };
   return (
     <div className="referral-link">
-      <p className="referral-link__address" aria-label="Referral URL">
-        {url}
-      </p>
+      <input
+        className="referral-link__address"
+        type="text"
+        readOnly
+        value={url}
+        aria-labelledby="referral-url-label"
+      />
       <SvgButton
         icon={Copy}
         label="Copy referral URL"

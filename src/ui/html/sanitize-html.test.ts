@@ -69,6 +69,12 @@ describe('sanitizeHtml', () => {
     expect(link.textContent).toBe('Link');
   });
 
+  it('leaves text that looks like an attribute alone', () => {
+    expect(sanitizeHtml('<p title="x">Turn on roaming = style="free"</p>')).toBe(
+      '<p>Turn on roaming = style="free"</p>',
+    );
+  });
+
   it('keeps text structure and classes', () => {
     expect(
       sanitizeHtml(

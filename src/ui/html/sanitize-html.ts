@@ -52,12 +52,24 @@ function instance(): DOMPurify {
   return purifier;
 }
 
+// Chrome checks the page's Content-Security-Policy while DOMPurify's DOMParser reads the text, and
+// reports every inline event handler and style attribute it meets as a violation (blocked, so
+// nothing runs: cure53/DOMPurify#107, #900). Those attributes are taken out of each tag first so
+// that a hostile answer leaves no report behind; DOMPurify below still does the sanitising.
+const TAG = /<[a-zA-Z][^>]*>/g;
+const INLINE_ATTRIBUTE =
+  /[\s/](?:on[a-z-]*|style)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?(?=[\s/>]|$)/gi;
+
+function withoutInlineAttributes(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(INLINE_ATTRIBUTE, ' '));
+}
+
 /**
  * Back-end (or built-in) HTML made safe to put into the page: no script, no event handler, no
  * resource load, and links only to http:, https:, mailto: and tel: addresses.
  */
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
+  return instance().sanitize(withoutInlineAttributes(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,

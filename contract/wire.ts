@@ -197,30 +197,71 @@ export interface VodafonePaymentCardJson {
   is_verified: boolean;
 }
 
+// ---- Shop orders and returns: "/me/orders", "/me/order-returns" ----
+
+/**
+ * One shop order. Its lists hold the back end's objects as sent; the keys read are `title` of an
+ * item, and `id` (integer) and `status` (text) of a return, the first return first.
+ */
 export interface OrderJson {
   id: number;
   amount: number;
   reference: string;
   status: string;
-  items: { title: string }[];
-  returnable_products: { title: string }[];
-  returns: { id: number; status: string }[];
-  permissions: { can_have_a_change_of_mind: boolean; can_report_faulty: boolean } | null;
-  payment_type: string | null;
-  created_at: string | null;
+  items: JsonObject[];
+  /** Not read from this record. */
+  returnable_products: JsonObject[];
+  returns: JsonObject[];
+  /** Any JSON value; an object whose booleans `can_have_a_change_of_mind` and `can_report_faulty` say which returns are allowed. */
+  permissions?: JsonValue | null;
+  payment_type?: string | null;
+  created_at?: string | null;
 }
 
+/** One return request; `products` holds the returned products as sent (key read: `title`). */
 export interface OrderReturnJson {
   id: number;
   amount: number;
   reference: string;
   status: string;
-  products: { title: string }[];
+  products: JsonObject[];
   type: string;
-  fault: string | null;
+  fault?: string | null;
   reason: string;
-  collection_date: string | null;
-  tracking_url: string | null;
-  tracking_reference: string | null;
-  created_at: string | null;
+  collection_date?: string | null;
+  tracking_url?: string | null;
+  tracking_reference?: string | null;
+  created_at?: string | null;
+}
+
+/**
+ * What the back end offers for returning one order ("/me/order-returns/<reference>", the whole
+ * body). Keys read: `order.id`; of each returnable product `title`, `returnable` (an exact
+ * replacement can be issued) and `alternatives` (objects with `title`).
+ */
+export interface OrderReturnRequestJson {
+  order?: JsonObject | null;
+  permissions?: JsonValue | null;
+  returnable_products: JsonObject[];
+  /** Fault code → label; "other" asks for notes. */
+  faults?: JsonObject | null;
+  /** Reason code → label. */
+  reasons?: JsonObject | null;
+  /** "yyyy-MM-dd", earliest first. */
+  collection_dates?: string[] | null;
+}
+
+// ---- Help search: "/transversal" ----
+
+export interface TransversalQuestionJson {
+  id: string;
+  category: string;
+  question: string;
+  /** HTML. */
+  answer?: string | null;
+  url: string;
+}
+
+export interface TransversalQuestionsJson {
+  data: TransversalQuestionJson[];
 }

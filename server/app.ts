@@ -18,11 +18,14 @@ import { ingestRoutes } from './routes/ingest';
 import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
 import { purchasedRoutes } from './routes/purchased';
+import { referralRoutes } from './routes/referral';
 import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
+import { shopOrderRoutes } from './routes/shop-orders';
 import { subscriptionRoutes } from './routes/subscriptions';
 import { transactionRoutes } from './routes/transactions';
+import { transversalRoutes } from './routes/transversal';
 import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
 import { verificationLinkRoutes, verificationRoutes } from './routes/verification';
@@ -59,6 +62,9 @@ const apiRoutes: RoutePlugin[] = [
   passwordRoutes,
   verificationRoutes,
   registrationRoutes,
+  shopOrderRoutes,
+  referralRoutes,
+  transversalRoutes,
 ];
 
 // The policy the production build sends, so browser tests see its violations.

@@ -1,7 +1,9 @@
 import { gigabytes, type Customer, type SeedKit } from './customer';
+import { shopOrders, shopReturns } from './shop';
 
 /** The active customer: every panel of the signed-in screens has something to show. */
-export function alex({ day, home, baseCustomer, bundle, addon, transaction }: SeedKit): Customer {
+export function alex(kit: SeedKit): Customer {
+  const { day, home, baseCustomer, bundle, addon, transaction } = kit;
   const alex = baseCustomer(1, 'active', 'Alex', 'Morgan');
   alex.user.opted_to_marketing = alex.user.accepted_terms_at;
   alex.summary.balance = 12.5;
@@ -63,47 +65,7 @@ export function alex({ day, home, baseCustomer, bundle, addon, transaction }: Se
       is_verified: true,
     },
   ];
-  alex.orders = [
-    {
-      id: 401,
-      amount: 199,
-      reference: 'ORD-10401',
-      status: 'Dispatched',
-      items: [{ title: 'Pemo Phone 12 128GB' }],
-      returnable_products: [{ title: 'Pemo Phone 12 128GB' }],
-      returns: [],
-      permissions: { can_have_a_change_of_mind: true, can_report_faulty: true },
-      payment_type: 'Card',
-      created_at: day(-6, 12),
-    },
-    {
-      id: 402,
-      amount: 29.99,
-      reference: 'ORD-10402',
-      status: 'Collection failed',
-      items: [{ title: 'Wireless earbuds' }],
-      returnable_products: [],
-      returns: [{ id: 501, status: 'Collection failed' }],
-      permissions: { can_have_a_change_of_mind: false, can_report_faulty: false },
-      payment_type: 'Card',
-      created_at: day(-25, 9),
-    },
-  ];
-  alex.orderReturns = [
-    {
-      id: 501,
-      amount: 29.99,
-      reference: 'RET-20501',
-      status: 'Collection failed',
-      products: [{ title: 'Wireless earbuds' }],
-      type: 'change_of_mind',
-      fault: null,
-      reason: 'change_of_mind',
-      collection_date: day(-2),
-      tracking_url: null,
-      tracking_reference: null,
-      created_at: day(-8, 15),
-    },
-  ];
+  alex.orders = shopOrders(kit);
+  alex.orderReturns = shopReturns(kit);
   return alex;
 }

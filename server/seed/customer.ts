@@ -29,8 +29,8 @@ export interface Customer {
   subscriptions: Sent<VodafoneSubscriptionJson>[];
   purchases: PurchaseRecord[];
   paymentCards: VodafonePaymentCardJson[];
-  orders: OrderJson[];
-  orderReturns: OrderReturnJson[];
+  orders: Sent<OrderJson>[];
+  orderReturns: Sent<OrderReturnJson>[];
 }
 
 const DAY = 86_400_000;

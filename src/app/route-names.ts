@@ -1,3 +1,4 @@
+import type { OrderReturnPageArguments } from '../features/account/public';
 import type {
   ProcessingPaymentPageArguments,
   RegisteredPaymentCardsPageArguments,
@@ -62,11 +63,12 @@ export interface RouteArguments {
   '/consumables/data-addons': unknown;
   '/consumables/purchase-data-addon': unknown;
   '/web': WorldpayWebViewPageArguments;
-  '/transversal': unknown;
+  /** The typed question; none counts as the empty text. */
+  '/transversal': string | null | undefined;
   '/account/suspended': undefined;
   '/processing-payment': ProcessingPaymentPageArguments;
-  '/account/order-return': unknown;
-  '/account/order-return/success': unknown;
+  '/account/order-return': OrderReturnPageArguments;
+  '/account/order-return/success': undefined;
   '/account/refer-a-friend': undefined;
 }
 

@@ -43,6 +43,30 @@ const built: RouteTable = {
     () => import('../features/account/my-bundles/bundles-page'),
     (m) => m.BundlesPage,
   ),
+  '/account/usage': lazyRoute(
+    () => import('../features/account/usage/usage-page'),
+    (m) => m.UsagePage,
+  ),
+  '/account/transaction-history': lazyRoute(
+    () => import('../features/account/history/transaction-history-page'),
+    (m) => m.TransactionHistoryPage,
+  ),
+  '/account/order-return': lazyRoute(
+    () => import('../features/account/returns/order-return-page'),
+    (m) => m.OrderReturnPage,
+  ),
+  '/account/order-return/success': lazyRoute(
+    () => import('../features/account/returns/order-return-success-page'),
+    (m) => m.OrderReturnSuccessPage,
+  ),
+  '/account/refer-a-friend': lazyRoute(
+    () => import('../features/account/referral/refer-a-friend-page'),
+    (m) => m.ReferAFriendPage,
+  ),
+  '/transversal': lazyRoute(
+    () => import('../features/bundles/help/transversal-page'),
+    (m) => m.TransversalPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

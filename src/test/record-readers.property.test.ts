@@ -8,6 +8,9 @@ import { ApiValidationException } from '../core/api/exceptions';
 import { RecordReadError } from '../core/store/record-read-error';
 import {
   addressJson,
+  orderJson,
+  orderReturnJson,
+  orderReturnRequestJson,
   transactionJson,
   vodafoneDataJson,
 } from '../features/account/records/records.fixtures';
@@ -82,6 +85,19 @@ const samples: Record<string, unknown> = {
     purchase_id: 9,
     consumable_code: 'PEMO10',
     activated_at: '2024-03-01T10:00:00Z',
+  },
+  Order: orderJson({ returns: [{ id: 501, status: 'Collection failed' }] }),
+  OrderReturn: orderReturnJson(),
+  OrderReturnRequest: orderReturnRequestJson(),
+  TransversalQuestion: {
+    id: 'q1',
+    category: 'Roaming',
+    question: 'Can I roam?',
+    answer: '<p>Yes.</p>',
+    url: 'https://help.example/q1',
+  },
+  TransversalQuestions: {
+    data: [{ id: 'q1', category: 'Roaming', question: 'Can I roam?', answer: null, url: 'u' }],
   },
 };
 

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { handleRequestFailure, type FailureHandlers } from '../errors/request-failure';
 import { snackbarProvider } from '../errors/snackbar';
 
-export interface BusyActionOptions extends FailureHandlers {
+export interface BusyActionOptions<A extends unknown[] = []> extends FailureHandlers {
   /**
-   * The screen's own checks (a form's validation): run under the guard, before the button shows
-   * busy; false ends the action quietly.
+   * The screen's own checks (a form's validation), given the action's arguments: run under the
+   * guard, before the button shows busy; false ends the action quietly.
    */
-  check?: () => boolean | Promise<boolean>;
+  check?: (...args: A) => boolean | Promise<boolean>;
   /** Posted when the action is started again while it runs; without it that start does nothing. */
   busyNotice?: string;
 }
@@ -30,7 +30,7 @@ export interface BusyAction<A extends unknown[]> {
  */
 export function useBusyAction<A extends unknown[] = []>(
   action: (...args: A) => Promise<unknown> | void,
-  options: BusyActionOptions = {},
+  options: BusyActionOptions<A> = {},
 ): BusyAction<A> {
   // A ref, not only state: two presses within one render would both see the old state.
   const running = useRef(false);
@@ -43,7 +43,7 @@ export function useBusyAction<A extends unknown[] = []>(
     }
     running.current = true;
     try {
-      if (options.check && !(await options.check())) return;
+      if (options.check && !(await options.check(...args))) return;
       setBusy(true);
       await action(...args);
     } catch (error) {

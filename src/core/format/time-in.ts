@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { shortDate } from './calendar-date';
 
 const HOUR = 3_600_000;
 
@@ -11,7 +11,7 @@ const HOUR = 3_600_000;
  * instead would move a midnight expiry to the previous day west of Greenwich.
  */
 export function timeIn(date: Date, prefix: string, now: Date = new Date()): string {
-  return `${prefix} ${relativePhrase(date.getTime() - now.getTime())} (${format(utcCalendarDate(date), 'dd/MM/yy')})`;
+  return `${prefix} ${relativePhrase(date.getTime() - now.getTime())} (${shortDate(date)})`;
 }
 
 function relativePhrase(aheadMs: number): string {
@@ -26,14 +26,4 @@ function relativePhrase(aheadMs: number): string {
   const years = Math.floor(days / 365);
   if (years < 2) return 'in a year';
   return `in ${years} years`;
-}
-
-/** A local Date whose fields are the UTC fields of `date`, for date-fns to print as they are. */
-function utcCalendarDate(date: Date): Date {
-  const local = new Date(0);
-  // setFullYear, not the constructor, which maps years below 100 to 19xx.
-  local.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  // Noon: a zone whose clocks jump at midnight still has this day.
-  local.setHours(12, 0, 0, 0);
-  return local;
 }

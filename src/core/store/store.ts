@@ -102,6 +102,16 @@ export function asyncValueOf<T>(
 }
 
 /**
+ * The store's value once it has one, for a store whose fetch waits on another: the value it
+ * holds, or else its fetch (started now, or the one already running). Rejects with the fetch's
+ * failure. An auto-disposing store read only this way is dropped again once it has answered.
+ */
+export function awaitStore<T, A>(store: Store<T, A>, ...args: StoreArgs<A>): Promise<T> {
+  const { queryKey, queryFn, gcTime } = store.options(args[0] as A);
+  return queryClient().fetchQuery({ queryKey, queryFn, gcTime });
+}
+
+/**
  * Fetches the store afresh and publishes the reply, or the failure as the error state (after the
  * store's failure handling). Nothing is published before the reply is read, so the value on show
  * stays until then; overlapping refreshes are not guarded and the reply read last wins.

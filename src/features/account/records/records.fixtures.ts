@@ -50,3 +50,63 @@ export function without(json: Record<string, unknown>, key: string): Record<stri
   delete copy[key];
   return copy;
 }
+
+export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 401,
+    amount: 199,
+    reference: 'ORD-10401',
+    status: 'Dispatched',
+    items: [{ title: 'Pemo Phone 12' }],
+    returnable_products: [{ title: 'Pemo Phone 12', returnable: true }],
+    returns: [],
+    permissions: { can_have_a_change_of_mind: true, can_report_faulty: true },
+    payment_type: 'Card',
+    created_at: '2024-03-02T12:00:00Z',
+    ...overrides,
+  };
+}
+
+export function orderReturnJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 501,
+    amount: 29.99,
+    reference: 'RET-20501',
+    status: 'Collection booked',
+    products: [{ title: 'Wireless earbuds' }],
+    type: 'refund',
+    fault: null,
+    reason: 'change_of_mind',
+    collection_date: '2024-03-10',
+    tracking_url: null,
+    tracking_reference: null,
+    created_at: '2024-03-04T15:00:00Z',
+    ...overrides,
+  };
+}
+
+export function orderReturnRequestJson(
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    order: { id: 401, reference: 'ORD-10401' },
+    permissions: { can_have_a_change_of_mind: true, can_report_faulty: true },
+    returnable_products: [
+      { id: 1, title: 'Pemo Phone 12', returnable: true, alternatives: [] },
+      {
+        id: 2,
+        title: 'Phone case',
+        returnable: false,
+        alternatives: [{ id: 21, title: 'Blue case' }],
+      },
+    ],
+    faults: { screen: 'Screen damaged', other: 'Other' },
+    reasons: {
+      change_of_mind: 'Change of mind',
+      faulty_and_want_a_refund: 'Faulty, refund',
+      faulty_and_want_a_replacement: 'Faulty, replacement',
+    },
+    collection_dates: ['2024-03-11', '2024-03-12'],
+    ...overrides,
+  };
+}

@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { sendPasswordResetLink } from '../sign-in-api';
-import { noticeOnArrival } from './notice-on-arrival';
+import { noticeOnArrival } from '../../../app/frames/frame-notices';
 import { requiredRule } from './required-rule';
 import '../guest-form.css';
 import './password-pages.css';

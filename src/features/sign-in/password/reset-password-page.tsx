@@ -12,7 +12,7 @@ import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { resetPassword } from '../sign-in-api';
-import { noticeOnArrival } from './notice-on-arrival';
+import { noticeOnArrival } from '../../../app/frames/frame-notices';
 import { requiredRule } from './required-rule';
 import '../guest-form.css';
 import './password-pages.css';

@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { OverlayLoader } from '../../../ui/overlay-loader';
 import { PageTitle } from '../../../ui/page-title';
 import { ColorRoles } from '../../../ui/theme/color-roles';
-import { noticeOnArrival } from '../password/notice-on-arrival';
+import { noticeOnArrival } from '../../../app/frames/frame-notices';
 import { useUser, userProvider } from '../session/user-provider';
 import { completeEmailVerification, resendVerificationEmail } from '../sign-in-api';
 import './verify-email-page.css';

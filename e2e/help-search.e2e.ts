@@ -1,0 +1,110 @@
+import { expectNoAxeViolations } from './support/axe';
+import { currentScreen, signInAs } from './support/shell';
+import { expect, failedRequest, test, type Page } from './support/test';
+
+declare global {
+  interface Window {
+    __helpPayloadRan?: boolean;
+    __cspViolations?: string[];
+  }
+}
+
+async function search(page: Page, text: string) {
+  const overview = currentScreen(page);
+  await overview.getByRole('textbox', { name: 'Search help' }).fill(text);
+  await overview.getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/transversal$/);
+  return currentScreen(page);
+}
+
+const searches = async (requests: () => Promise<{ url: string }[]>) =>
+  (await requests()).map((r) => r.url).filter((url) => url.startsWith('/api/transversal'));
+
+test.describe('help search', () => {
+  test.beforeEach(async ({ page }) => {
+    // Any refused script, style or load lands here: the answers must cause none.
+    await page.addInitScript(() => {
+      window.__cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        window.__cspViolations!.push(
+          `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber} ${event.sample}`,
+        ),
+      );
+    });
+  });
+
+  test('lists the answers to "roaming", alternating, inert, with links that open outside', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInAs(page, 'active');
+    const screen = await search(page, 'roaming');
+    const panels = screen.locator('.question-panel');
+    await expect(panels).toHaveCount(3);
+    expect(await searches(backend.requests)).toEqual([
+      '/api/transversal?query=roaming&include_answers=true',
+    ]);
+    for (const [index, shade] of ['white', 'grey', 'white'].entries())
+      await expect(panels.nth(index)).toHaveClass(new RegExp(`question-panel--${shade}`));
+    await expectNoAxeViolations(page);
+
+    for (let i = 0; i < 3; i += 1) await panels.nth(i).getByRole('button').click();
+    await expect(panels.nth(0).locator('.question-panel__answer')).toContainText(
+      'roaming in the EU is included',
+    );
+    // An entry without an answer opens to an empty body.
+    await expect(panels.nth(1).locator('.question-panel__answer')).toHaveText('');
+    // The answer with a script, an onerror image and a javascript: link stays inert.
+    const unsafe = panels.nth(2).locator('.question-panel__answer');
+    await expect(unsafe).toContainText('Yes, you can set one in your preferences.');
+    await expect(unsafe.locator('script, img, [onerror]')).toHaveCount(0);
+    await expect(page.locator('a[href^="javascript:" i]')).toHaveCount(0);
+    await unsafe.getByText('Tap here').click();
+    expect(await page.evaluate(() => window.__helpPayloadRan)).toBeUndefined();
+    expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+    await expectNoAxeViolations(page);
+
+    await context.route('https://www.pemo-mobile.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Roaming charges</title>' }),
+    );
+    const [opened] = await Promise.all([
+      page.waitForEvent('popup'),
+      panels.nth(0).getByRole('link', { name: 'roaming charges' }).click(),
+    ]);
+    expect(opened.url()).toBe('https://www.pemo-mobile.example/help/roaming');
+    await expect(page).toHaveURL(/\/transversal$/);
+
+    // Closing a panel hides its answer again.
+    await panels.nth(0).getByRole('button').click();
+    await expect(panels.nth(0).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('an empty search finds nothing; a failing index says so and "Go back" closes the screen', async ({
+    page,
+    backend,
+    consoleGuard,
+  }) => {
+    await signInAs(page, 'active');
+    let screen = await search(page, '');
+    await expect(screen.getByText('No results found.')).toBeVisible();
+    expect(await searches(backend.requests)).toEqual([
+      '/api/transversal?query=&include_answers=true',
+    ]);
+    await expectNoAxeViolations(page);
+    await screen.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+
+    consoleGuard.allow(failedRequest(500));
+    await backend.scenario({ method: 'GET', path: '/api/transversal', status: 500 });
+    screen = await search(page, 'roaming');
+    await expect(
+      screen.getByText("Sorry, we couldn't fetch the results right now. Please try again later."),
+    ).toBeVisible();
+    await expect(screen.locator('.snack-bar')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    await screen.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+  });
+});

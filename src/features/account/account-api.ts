@@ -1,0 +1,38 @@
+// The account screens' one-off requests. Each sends the body the back end expects and leaves
+// every failure to the calling screen.
+import { apiProvider } from '../../core/api/api-provider';
+import { Config } from '../../core/config/config';
+import type { JsonValue } from '../../core/store/json-reader';
+
+/** Books a new courier collection for a return whose collection failed. */
+export async function rebookCollection(returnId: JsonValue, collectionDate: string): Promise<void> {
+  const path = `${new Config().urls.me.order_return}/${String(returnId)}/rebook-collection`;
+  await apiProvider().post(path, { collection_date: collectionDate });
+}
+
+/** The return request as the form sends it, in the back end's key order. */
+export interface OrderReturnSubmission {
+  order_id: number | null;
+  products: readonly JsonValue[];
+  replacements: readonly JsonValue[];
+  reason: string | null;
+  fault: string | null;
+  notes: string;
+  preferred_collection_date: string | null;
+}
+
+export async function submitOrderReturn(submission: OrderReturnSubmission): Promise<void> {
+  await apiProvider().post(new Config().urls.me.order_return, { ...submission });
+}
+
+export type ReferralChannel = 'email' | 'text';
+
+/** Sends the customer's referral address to a friend's e-mail address or mobile number. */
+export async function sendReferral(channel: ReferralChannel, value: string): Promise<void> {
+  const { referral } = new Config().urls.me;
+  if (channel === 'email') {
+    await apiProvider().post(referral['send-email'], { email_address: value });
+  } else {
+    await apiProvider().post(referral['send-text'], { mobile_number: value });
+  }
+}

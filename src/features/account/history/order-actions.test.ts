@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Order } from '../records/order';
-import { orderJson } from '../records/test-fixtures';
+import { orderJson } from '../records/records.fixtures';
 import { _canRebookCollection, _canReturnOrder } from './order-actions';
 
 const order = (overrides: Record<string, unknown>) => Order.fromJson(orderJson(overrides));

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
-import { orderJson, orderReturnJson, transactionJson } from '../records/test-fixtures';
+import { orderJson, orderReturnJson, transactionJson } from '../records/records.fixtures';
 
 const transactions = [
   transactionJson({ transaction_id: 1, date: '2024-03-02 10:15:00', amount: 10 }),

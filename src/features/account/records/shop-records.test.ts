@@ -3,7 +3,7 @@ import { RecordReadError } from '../../../core/store/record-read-error';
 import { Order } from './order';
 import { OrderReturn } from './order-return';
 import { OrderReturnRequest } from './order-return-request';
-import { orderJson, orderReturnJson, orderReturnRequestJson, without } from './test-fixtures';
+import { orderJson, orderReturnJson, orderReturnRequestJson, without } from './records.fixtures';
 
 function variant(json: Record<string, unknown>, key: string, value: unknown) {
   return value === undefined ? without(json, key) : { ...json, [key]: value };

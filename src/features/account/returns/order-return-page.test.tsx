@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
-import { orderReturnRequestJson } from '../records/test-fixtures';
+import { orderReturnRequestJson } from '../records/records.fixtures';
 
 type Reply = () => Response | Promise<Response>;
 

@@ -5,7 +5,7 @@ import { handleError } from '../../../core/errors/handle-error';
 import { dropCustomerStores, readStore } from '../../../core/store/store';
 import { requestLines, setupStoreTest } from '../../../core/store/store-test-kit';
 import { server } from '../../../test/msw';
-import { orderJson, orderReturnJson, orderReturnRequestJson } from '../records/test-fixtures';
+import { orderJson, orderReturnJson, orderReturnRequestJson } from '../records/records.fixtures';
 import { useOrderReturn } from './order-return-store';
 import { useOrdersWithReturns } from './orders-with-returns-store';
 import { referralProvider, useReferral } from './referral-store';

@@ -240,7 +240,9 @@ function BundleSection({ bundles }: { bundles: Bundles }) {
           aria-label="Bundle kinds"
         />
         <div style={{ height: 16 }} />
-        <BundleBannerNotice margin={{ bottom: 16 }} />
+        <div className="redeem__banner">
+          <BundleBannerNotice margin={{ bottom: 16 }} />
+        </div>
         {/* A grid whatever the width of the screen. */}
         <div style={{ height: getGridContainerHeight(standardCards, unlimitedCards, screenWidth) }}>
           <TabPanel index={0}>

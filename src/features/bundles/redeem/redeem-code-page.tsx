@@ -142,7 +142,7 @@ function DiscountSections({ bundles }: { bundles: Bundles }) {
             Data add-ons
           </h2>
           <CardsOrCarousel
-            label="Data add-ons"
+            label="Data add-on cards"
             singleHeight={180}
             index={_dataAddonIndex}
             onPageChanged={onDataAddonPage}
@@ -168,7 +168,7 @@ function DiscountSections({ bundles }: { bundles: Bundles }) {
             Talk and text
           </h2>
           <CardsOrCarousel
-            label="Talk and text"
+            label="Talk and text cards"
             singleHeight={200}
             index={_talkAndTextIndex}
             onPageChanged={onTalkAndTextPage}

@@ -41,3 +41,33 @@ export async function purchaseBodies(backend: Backend): Promise<unknown[]> {
     .filter((r) => r.method === 'POST' && r.url === '/api/me/purchase/consumables')
     .map((r) => r.body);
 }
+
+/** The boxes of the cards on show, rounded to whole pixels. */
+export async function cardBoxes(
+  scope: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  const all = await cards(scope).all();
+  const boxes = await Promise.all(all.map((card) => card.boundingBox()));
+  return boxes.map((box) => ({
+    x: Math.round(box!.x),
+    y: Math.round(box!.y),
+    width: Math.round(box!.width),
+    height: Math.round(box!.height),
+  }));
+}
+
+/** Records the addresses the app opens outside itself (instead of opening tabs). */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as Window & { __launched?: string[] }).__launched = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export async function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as Window & { __launched?: string[] }).__launched ?? []);
+}

@@ -72,7 +72,10 @@ test.describe('the bundle catalogue', () => {
     await expect(fiveG).toContainText('5G');
     await expectNoAxeViolations(page);
 
-    await cards(addons).filter({ hasText: '2GB Data' }).first().click();
+    await cards(addons)
+      .filter({ hasText: /^2GB Data/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/consumables\/purchase-data-addon$/);
     await expect(
       currentScreen(page).getByText('You have selected the 2GB Data Add-on'),

@@ -69,6 +69,13 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
     else autoplay.stop();
   }, [embla, autoplay, onTop, reducedMotion]);
 
+  // A card chosen by hand stays a full 4 seconds.
+  const move = (direction: 'previous' | 'next') => {
+    if (direction === 'previous') embla?.scrollPrev();
+    else embla?.scrollNext();
+    autoplay.reset();
+  };
+
   return (
     <div
       className="discount-carousel"
@@ -100,7 +107,7 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
           width={30}
           height={30}
           color="#595959"
-          onPress={() => embla?.scrollPrev()}
+          onPress={() => move('previous')}
         />
         <span className="discount-carousel__dots" aria-hidden="true">
           {cards.map((_, dot) => (
@@ -117,7 +124,7 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
           width={30}
           height={30}
           color="#595959"
-          onPress={() => embla?.scrollNext()}
+          onPress={() => move('next')}
         />
       </div>
     </div>

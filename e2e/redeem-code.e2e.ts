@@ -163,8 +163,8 @@ test.describe('redeeming a discount code', () => {
     await signInAs(page, 'buyer');
     const screen = await openRedeem(page);
     consoleGuard.allow(failedRequest(422));
-    // Parsing the hostile text (in an inert document, before the sanitiser drops the handlers)
-    // meets the page's policy, which refuses inline handlers and says so.
+    // Chrome logs the policy's refusal while the sanitiser's DOMParser reads the hostile text,
+    // before the handlers are dropped; nothing runs (cure53/DOMPurify#107).
     consoleGuard.allow(
       /Executing inline event handler violates the following Content Security Policy/,
     );

@@ -133,7 +133,7 @@ describe('purchase by card', () => {
   const cardBody = {
     consumable_id: PEMO5GB,
     method: 'card',
-    payment_card_id: 321,
+    payment_card_id: 291,
     recurring: false,
     tokenize: true,
   };

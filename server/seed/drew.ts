@@ -7,11 +7,12 @@ import type { Customer, SeedKit } from './customer';
 export function drew({ day, home, baseCustomer }: SeedKit): Customer {
   const drew = baseCustomer(21, 'buyer', 'Drew', 'Fisher');
   drew.summary.balance = 30;
+  // Card ids are counted across customers: below the others', so theirs keep their numbers.
   drew.paymentCards = [
     {
       pan: '4444********2222',
       masked_pan: '**** **** **** 2222',
-      payment_card_id: 321,
+      payment_card_id: 291,
       holder_name: 'Drew Fisher',
       valid_from: day(-200),
       valid_to: day(900),

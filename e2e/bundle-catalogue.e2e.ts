@@ -105,3 +105,37 @@ test.describe('the bundle catalogue', () => {
     await expect(page).toHaveURL(/\/account\/profile$/);
   });
 });
+
+test.describe('the catalogue screens pass axe at both widths', () => {
+  for (const width of [390, 358]) {
+    test(`at ${width} wide: the add-on catalogue and an add-on's purchase`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signInAs(page, 'buyer');
+      const screen = await openCatalogue(page);
+      await screen.getByRole('button', { name: 'Browse data add-ons' }).click();
+      const addons = currentScreen(page);
+      await expect(cards(addons)).toHaveCount(5);
+      await expectNoAxeViolations(page);
+      await cards(addons)
+        .filter({ hasText: /^10GB Data/ })
+        .click();
+      const purchase = currentScreen(page);
+      await expect(purchase.getByText('You have selected the 10GB Data Add-on')).toBeVisible();
+      await purchase.getByRole('checkbox', { name: /^I agree to the/ }).check();
+      await expectNoAxeViolations(page);
+    });
+
+    test(`at ${width} wide: the existing-bundle message`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signInAs(page, 'two-recurring');
+      await currentScreen(page)
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: 'Bundles' })
+        .click();
+      await expect(
+        currentScreen(page).getByText('You already have a bundle set up for next month.'),
+      ).toBeVisible();
+      await expectNoAxeViolations(page);
+    });
+  }
+});

@@ -17,6 +17,7 @@ import { discountRoutes } from './routes/discounts';
 import { ingestRoutes } from './routes/ingest';
 import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
+import { purchaseControls, purchaseRoutes } from './routes/purchase';
 import { purchasedRoutes } from './routes/purchased';
 import { referralRoutes } from './routes/referral';
 import { registrationRoutes } from './routes/registration';
@@ -59,6 +60,7 @@ const apiRoutes: RoutePlugin[] = [
   discountRoutes,
   settingsRoutes,
   purchasedRoutes,
+  purchaseRoutes,
   passwordRoutes,
   verificationRoutes,
   registrationRoutes,
@@ -154,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(gatewayRoutes, { ctx, controls: options.controls });
   if (options.controls) {
     await app.register(controlRoutes, { prefix: '/__control', ctx });
+    await app.register(purchaseControls, { prefix: '/__control', ctx });
   }
 
   if (existsSync(distDir)) {

@@ -2,8 +2,10 @@
 // hold, and the catalogue. Everything is in the back end's JSON shapes (contract/wire.ts).
 import { alex } from './seed/alex';
 import { seedKit, type Customer } from './seed/customer';
+import { drew } from './seed/drew';
 import { jo } from './seed/jo';
 import { kim } from './seed/kim';
+import { lee } from './seed/lee';
 import { pat } from './seed/pat';
 import { sam } from './seed/sam';
 
@@ -31,5 +33,5 @@ export {
  */
 export function createSeed(now: Date = new Date()): Customer[] {
   const kit = seedKit(now);
-  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit)];
+  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), drew(kit), lee(kit)];
 }

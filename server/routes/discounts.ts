@@ -1,6 +1,11 @@
-import { data, signedIn, validationFailed, type RoutePlugin } from '../http';
+import { data, fail, signedIn, validationFailed, type RoutePlugin } from '../http';
 import type { BundleJson } from '../../contract/wire';
 import { discountCodes, refusedDiscountCodes } from '../seed';
+import {
+  buyingDiscountCodes,
+  missingDiscountCodes,
+  type UnlockedBundle,
+} from '../seed/buying-catalogue';
 import { findBundle } from './catalogue';
 
 const codeBody = {
@@ -8,6 +13,13 @@ const codeBody = {
   required: ['code'],
   properties: { code: { type: 'string', minLength: 1 } },
 } as const;
+
+/** The catalogue entry, at the price the code gives it where it gives one. */
+function unlockedBundle(unlocked: UnlockedBundle): BundleJson | undefined {
+  const bundle = findBundle(typeof unlocked === 'string' ? unlocked : unlocked.code);
+  if (!bundle || typeof unlocked === 'string') return bundle;
+  return { ...bundle, cost: unlocked.cost };
+}
 
 /** A discount code (or colleague ID) answered with the bundles it unlocks. */
 export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -20,11 +32,13 @@ export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
       const code = request.body.code.trim().toUpperCase();
       const refused = refusedDiscountCodes[code];
       if (refused !== undefined) return validationFailed(reply, { code: [refused] });
-      const unlocked = discountCodes[code];
+      const missing = missingDiscountCodes[code];
+      if (missing !== undefined) return fail(reply, 404, missing);
+      const unlocked = discountCodes[code] ?? buyingDiscountCodes[code];
       if (unlocked === undefined) {
         return validationFailed(reply, { code: ['The selected code is invalid.'] });
       }
-      return data(unlocked.map(findBundle).filter((b): b is BundleJson => b !== undefined));
+      return data(unlocked.map(unlockedBundle).filter((b): b is BundleJson => b !== undefined));
     },
   );
 };

@@ -49,7 +49,7 @@ function isActiveBundle(entry: VodafoneSubscriptionJson, now: number): boolean {
  * Starts a bought bundle: with no bundle running it becomes the active one at once (first in the
  * list, as the network puts it); otherwise it is queued after the last bundle held.
  */
-function startBundle(
+export function startBundle(
   customer: Customer,
   bundle: BundleJson,
   now: number,

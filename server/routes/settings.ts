@@ -1,6 +1,7 @@
 import { customerOf, signedIn, type RoutePlugin } from '../http';
 import type { BundleSettingsJson, PurchaseSettingsJson } from '../../contract/wire';
 import type { Customer } from '../seed';
+import { showMarketingOverride } from './purchase';
 
 /** Recurring bundles are paid by the default card when there is one, else from the balance. */
 export function bundleSettings(customer: Customer): BundleSettingsJson {
@@ -11,8 +12,11 @@ export function bundleSettings(customer: Customer): BundleSettingsJson {
 }
 
 /** The marketing-consent block is offered only to customers who have not opted in. */
-export function purchaseSettings(customer: Customer): PurchaseSettingsJson {
-  return { show_marketing: customer.user.opted_to_marketing === null };
+export function purchaseSettings(
+  customer: Customer,
+  override: boolean | undefined = undefined,
+): PurchaseSettingsJson {
+  return { show_marketing: override ?? customer.user.opted_to_marketing === null };
 }
 
 /** Settings that steer the purchase screens; both are bare objects, not wrapped in `data`. */
@@ -21,5 +25,7 @@ export const settingsRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get('/me/bundle-settings', async (request) => bundleSettings(customerOf(request)));
 
-  app.get('/me/purchase-settings', async (request) => purchaseSettings(customerOf(request)));
+  app.get('/me/purchase-settings', async (request) =>
+    purchaseSettings(customerOf(request), showMarketingOverride(ctx.state)),
+  );
 };

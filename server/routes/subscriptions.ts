@@ -1,10 +1,15 @@
 import { customerOf, data, fail, signedIn, type RoutePlugin } from '../http';
+import { releaseHeldSubscriptions } from './purchase';
 
 /** The bundles and add-ons the line holds or has queued, in the network's order. */
 export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onRequest', signedIn(ctx));
 
-  app.get('/me/subscription', async (request) => data(customerOf(request).subscriptions));
+  app.get('/me/subscription', async (request) => {
+    const customer = customerOf(request);
+    releaseHeldSubscriptions(ctx.state, customer);
+    return data(customer.subscriptions);
+  });
 
   // Removal goes by the holding's subscriber bundle id, under the consumables path.
   app.delete<{ Params: { id: string } }>('/me/consumables/:id', async (request, reply) => {

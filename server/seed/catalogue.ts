@@ -1,6 +1,7 @@
 // The bundle catalogue and the discount codes: the same for every customer.
 import type { BundleJson } from '../../contract/wire';
 import type { Sent } from '../records';
+import { buyingDrafts } from './buying-catalogue';
 
 /** Which catalogue listing an entry belongs to: the `types[]` the catalogue query filters on. */
 export type CatalogueType = 'standard' | 'unlimited' | 'data' | 'talk-and-text';
@@ -10,7 +11,7 @@ export interface CatalogueEntry {
   bundle: BundleJson;
 }
 
-interface BundleDraft {
+export interface BundleDraft {
   name: string;
   code: string;
   cost: number;
@@ -177,6 +178,7 @@ const drafts: [CatalogueType, string, BundleDraft][] = [
       audience: 'colleague',
     },
   ],
+  ...buyingDrafts,
 ];
 
 /** The catalogue: the same for every customer and never changed by a request. */
@@ -197,4 +199,5 @@ export const discountCodes: Readonly<Record<string, readonly string[]>> = {
 export const refusedDiscountCodes: Readonly<Record<string, string>> = {
   WINTER10:
     'This code has expired. See our <a href="https://www.example.com/offers">current offers</a>.',
+  EXPIRED10: 'This discount code has expired.',
 };

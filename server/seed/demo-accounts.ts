@@ -3,7 +3,14 @@ import { hashPasswordSync } from '../passwords';
 /** The one password of every seeded customer (development and tests only). */
 export const DEMO_PASSWORD = 'Password1!';
 
-export type DemoRole = 'active' | 'suspended' | 'unverified' | 'no-mobile' | 'inactive-bundle';
+export type DemoRole =
+  | 'active'
+  | 'suspended'
+  | 'unverified'
+  | 'no-mobile'
+  | 'inactive-bundle'
+  | 'buyer'
+  | 'two-recurring';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -39,6 +46,18 @@ export const demoAccounts: readonly DemoAccount[] = [
     username: 'kim',
     mobileNumber: '07700900005',
     shows: 'active line with a bought bundle not yet activated',
+  },
+  {
+    role: 'buyer',
+    username: 'drew',
+    mobileNumber: '07700900021',
+    shows: 'balance £30, no bundle, one card, not opted in to marketing: buys from the catalogue',
+  },
+  {
+    role: 'two-recurring',
+    username: 'lee',
+    mobileNumber: '07700900022',
+    shows: 'two recurring bundles: the catalogue shows the existing-bundle message',
   },
 ];
 

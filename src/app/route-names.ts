@@ -54,14 +54,16 @@ export interface RouteArguments {
   '/account/cards/manage': RegisteredPaymentCardsPageArguments | undefined;
   '/account/overview': boolean | undefined;
   '/account/profile': undefined;
-  '/account/redeem-code': unknown;
+  '/account/redeem-code': undefined;
   '/account/transaction-history': undefined;
   '/account/top-up': undefined;
   '/account/usage': undefined;
-  '/consumables/bundles': unknown;
-  '/consumables/purchase-bundle': unknown;
-  '/consumables/data-addons': unknown;
-  '/consumables/purchase-data-addon': unknown;
+  '/consumables/bundles': undefined;
+  /** The bundle's catalogue id. */
+  '/consumables/purchase-bundle': number;
+  '/consumables/data-addons': undefined;
+  /** The add-on's catalogue id. */
+  '/consumables/purchase-data-addon': number;
   '/web': WorldpayWebViewPageArguments;
   /** The typed question; none counts as the empty text. */
   '/transversal': string | null | undefined;

@@ -67,6 +67,26 @@ const built: RouteTable = {
     () => import('../features/bundles/help/transversal-page'),
     (m) => m.TransversalPage,
   ),
+  '/consumables/bundles': lazyRoute(
+    () => import('../features/bundles/catalogue/bundles-page'),
+    (m) => m.BundlesPage,
+  ),
+  '/consumables/data-addons': lazyRoute(
+    () => import('../features/bundles/catalogue/data-addons-page'),
+    (m) => m.DataAddonsPage,
+  ),
+  '/consumables/purchase-bundle': lazyRoute(
+    () => import('../features/bundles/purchase/purchase-bundle-page'),
+    (m) => m.PurchaseBundlePage,
+  ),
+  '/consumables/purchase-data-addon': lazyRoute(
+    () => import('../features/bundles/purchase/purchase-data-addon-page'),
+    (m) => m.PurchaseDataAddonPage,
+  ),
+  '/account/redeem-code': lazyRoute(
+    () => import('../features/bundles/redeem/redeem-code-page'),
+    (m) => m.RedeemCodePage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

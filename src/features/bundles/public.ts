@@ -14,3 +14,6 @@ export { QueuedBundle } from './panels/queued-bundle';
 export { CurrentAddons } from './panels/current-addons';
 export { RecurringBundleNotice } from './panels/recurring-bundle-notice';
 export { InactiveBundle } from './panels/inactive-bundle';
+// The purchase screens' contract buttons and terms box, which the top-up screen shares.
+export { ContractDownload } from './purchase/contract-download';
+export { TermsBlock } from './purchase/terms-block';

@@ -1,0 +1,163 @@
+import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useRouteArgument } from '../../../app/navigator/route-context';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { ApiHttpException, DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { LinkButton } from '../../../ui/buttons/link-button';
+import { LoadingSpinner } from '../../../ui/loading-spinner';
+import { PageTitle } from '../../../ui/page-title';
+import { ColorRoles } from '../../../ui/theme/color-roles';
+import { VodafoneSummaryNotifier } from '../../account/public';
+import {
+  purchaseBundleWithBalance,
+  purchaseBundleWithCard,
+  type BundlePurchaseChoices,
+} from '../bundles-api';
+import type { Bundle } from '../records/bundle';
+import { useBundle } from '../stores/bundle-store';
+import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
+import { onCardSelected, PURCHASE_FAILED_NOTICE } from './card-purchase';
+import { ContractDownload } from './contract-download';
+import { MarketingConsent } from './marketing-consent';
+import { PurchaseDetail } from './purchase-detail';
+import { RenewalBox } from './renewal-box';
+import { openTermsPage, TermsBlock } from './terms-block';
+import './purchase.css';
+
+/** The screen's flags, as form fields named like the request's keys. */
+interface PurchaseBundleForm {
+  recurring: boolean;
+  agreed_to_terms: boolean;
+  opted_to_email_marketing: boolean;
+  opted_to_text_marketing: boolean;
+  opted_in_traffic_data: boolean;
+  opted_in_location_data: boolean;
+}
+
+const ALL_CLEAR: PurchaseBundleForm = {
+  recurring: false,
+  agreed_to_terms: false,
+  opted_to_email_marketing: false,
+  opted_to_text_marketing: false,
+  opted_in_traffic_data: false,
+  opted_in_location_data: false,
+};
+
+/** The fetched bundle's failure as the screen says it. */
+export function bundleFailureText(error: unknown): string {
+  return error instanceof ApiHttpException ? error.message : DEFAULT_ERROR_MESSAGE;
+}
+
+/** Confirms one bundle, with its renewal choice and consents, and pays for it. */
+export function PurchaseBundlePage() {
+  const bundleId = useRouteArgument('/consumables/purchase-bundle');
+  const bundle = useBundle(bundleId);
+  return (
+    <AuthLayout
+      headerItems={[<PageTitle key="title" text="Purchase bundle" />]}
+      body={
+        <div className="purchase-page">
+          {bundle.state === 'loading' && <LoadingSpinner />}
+          {bundle.state === 'error' && <p>{bundleFailureText(bundle.error)}</p>}
+          {bundle.state === 'data' && <PurchaseBundleContent bundle={bundle.value} id={bundleId} />}
+        </div>
+      }
+    />
+  );
+}
+
+// A checkbox that reports no value counts as unticked.
+function choicesOf(form: UseFormReturn<PurchaseBundleForm>): BundlePurchaseChoices {
+  const ticked = (name: keyof PurchaseBundleForm) => form.getValues(name) === true;
+  return {
+    recurring: ticked('recurring'),
+    optedToEmailMarketing: ticked('opted_to_email_marketing'),
+    optedToTextMarketing: ticked('opted_to_text_marketing'),
+    optedInTrafficData: ticked('opted_in_traffic_data'),
+    optedInLocationData: ticked('opted_in_location_data'),
+  };
+}
+
+function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
+  const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
+  const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
+  const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+
+  const _submitBalancePurchase = useBusyAction(
+    async (bought: Bundle) => {
+      await purchaseBundleWithBalance(bought.id, choicesOf(form));
+      await VodafoneSummaryNotifier.get();
+      await VodafoneSubscriptionsNotifier.get();
+      // The overview polls until the new bundle shows; nothing leads back here.
+      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
+    },
+    {
+      validation: (invalid) =>
+        snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
+      notice: PURCHASE_FAILED_NOTICE,
+    },
+  );
+
+  const _submitCardPurchase = (bought: Bundle) =>
+    void navigatorKey.push('/account/cards/select', {
+      title: 'Purchase bundle',
+      buttonText: 'Purchase',
+      onCardSelected: onCardSelected((paymentCardId) =>
+        purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+      ),
+    });
+
+  return (
+    <FormProvider {...form}>
+      <form className="purchase-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <p className="purchase-form__selected">{`You have selected the ${bundle.name}`}</p>
+        <PurchaseDetail
+          price={bundle.cost / 100}
+          previousPrice={bundle.previousCost === undefined ? undefined : bundle.previousCost / 100}
+          offerPrice={bundle.discountedPrice}
+          dataText={bundle.formattedData}
+          minutes={bundle.minutes}
+          sms={bundle.sms}
+          recurring={recurring}
+        />
+        <RenewalBox bundle={bundle} name="recurring" />
+        {bundle.recurrenceType === 'recurring' && (
+          <>
+            <div className="purchase-gap-16" />
+            <div>
+              <LinkButton
+                label="Terms and conditions"
+                size={15}
+                color={ColorRoles.brandBlueText}
+                onPress={() => openTermsPage()}
+              />
+            </div>
+          </>
+        )}
+        <div className="purchase-gap-16" />
+        <ContractDownload
+          contractableType="bundle"
+          contractableId={id}
+          isRecurring={recurring}
+          enabled
+        />
+        <div className="purchase-gap-16" />
+        <TermsBlock name="agreed_to_terms" />
+        <MarketingConsent />
+        <PrimaryButton
+          label="Purchase with balance"
+          loading={_submitBalancePurchase.busy}
+          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+        />
+        <div className="purchase-gap-8" />
+        <PrimaryButton
+          label="Purchase with card"
+          onPress={agreedToTerms ? () => _submitCardPurchase(bundle) : undefined}
+        />
+      </form>
+    </FormProvider>
+  );
+}

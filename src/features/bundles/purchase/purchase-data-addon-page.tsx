@@ -1,0 +1,95 @@
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useRouteArgument } from '../../../app/navigator/route-context';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { LoadingSpinner } from '../../../ui/loading-spinner';
+import { PageTitle } from '../../../ui/page-title';
+import { purchaseAddonWithBalance, purchaseAddonWithCard } from '../bundles-api';
+import type { Bundle } from '../records/bundle';
+import { useBundle } from '../stores/bundle-store';
+import { onCardSelected, PURCHASE_FAILED_NOTICE } from './card-purchase';
+import { ContractDownload } from './contract-download';
+import { PurchaseDetail } from './purchase-detail';
+import { TermsBlock } from './terms-block';
+import './purchase.css';
+
+interface PurchaseAddonForm {
+  agreed_to_terms: boolean;
+}
+
+/** Confirms one data add-on and pays for it: no renewal, no consents, no promotional prices. */
+export function PurchaseDataAddonPage() {
+  const addonId = useRouteArgument('/consumables/purchase-data-addon');
+  const addon = useBundle(addonId);
+  return (
+    <AuthLayout
+      headerItems={[<PageTitle key="title" text="Purchase data add-on" />]}
+      body={
+        <div className="purchase-page">
+          {addon.state === 'loading' && <LoadingSpinner />}
+          {/* Whatever the failure, also an HTTP error with a message. */}
+          {addon.state === 'error' && <p>{DEFAULT_ERROR_MESSAGE}</p>}
+          {addon.state === 'data' && <PurchaseAddonContent addon={addon.value} id={addonId} />}
+        </div>
+      }
+    />
+  );
+}
+
+function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
+  const form = useForm<PurchaseAddonForm>({ defaultValues: { agreed_to_terms: false } });
+  const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+
+  const _submitBalancePurchase = useBusyAction(
+    async (bought: Bundle) => {
+      await purchaseAddonWithBalance(bought.id);
+      // No refresh here: the overview reads the account afresh and polls for the add-on.
+      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
+    },
+    {
+      validation: (invalid) =>
+        snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
+      notice: PURCHASE_FAILED_NOTICE,
+    },
+  );
+
+  const _submitCardPurchase = (bought: Bundle) =>
+    void navigatorKey.push('/account/cards/select', {
+      title: 'Purchase addon',
+      buttonText: 'Purchase',
+      onCardSelected: onCardSelected((paymentCardId) =>
+        purchaseAddonWithCard(bought.id, paymentCardId),
+      ),
+    });
+
+  return (
+    <FormProvider {...form}>
+      <form className="purchase-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <p className="purchase-form__selected">{`You have selected the ${addon.name}`}</p>
+        <PurchaseDetail price={addon.cost / 100} dataText={addon.formattedData} recurring={false} />
+        <ContractDownload
+          contractableType="addon"
+          contractableId={id}
+          isRecurring={false}
+          enabled
+        />
+        <div className="purchase-gap-16" />
+        <TermsBlock name="agreed_to_terms" />
+        <PrimaryButton
+          label="Purchase with balance"
+          loading={_submitBalancePurchase.busy}
+          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+        />
+        <div className="purchase-gap-16" />
+        <PrimaryButton
+          label="Purchase with card"
+          onPress={agreedToTerms ? () => _submitCardPurchase(addon) : undefined}
+        />
+      </form>
+    </FormProvider>
+  );
+}

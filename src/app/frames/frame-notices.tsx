@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { snackbarProvider } from '../../core/errors/snackbar';
+import { navigatorKey } from '../navigator/navigator-store';
 import { SnackBarHost } from '../../ui/snack-bar';
 
 // The route whose frame is on show and taking notices; null while no frame is (splash, a
@@ -71,4 +72,14 @@ function anyFrameShown(timeoutMs: number): Promise<void> {
       resolve();
     }
   });
+}
+
+/**
+ * Posts a notice for the screen just navigated to, once its frame listens: set any earlier, the
+ * frame of the screen being left would take it and vanish with it.
+ */
+export async function noticeOnArrival(message: string, duration?: number): Promise<void> {
+  const top = navigatorKey.current();
+  if (top) await frameShown(top.key);
+  snackbarProvider.notifier.set(message, duration);
 }

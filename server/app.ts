@@ -22,6 +22,7 @@ import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { subscriptionRoutes } from './routes/subscriptions';
+import { topUpRoutes } from './routes/top-ups';
 import { transactionRoutes } from './routes/transactions';
 import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
@@ -59,6 +60,7 @@ const apiRoutes: RoutePlugin[] = [
   passwordRoutes,
   verificationRoutes,
   registrationRoutes,
+  topUpRoutes,
 ];
 
 // The policy the production build sends, so browser tests see its violations.

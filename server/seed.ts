@@ -2,6 +2,7 @@
 // hold, and the catalogue. Everything is in the back end's JSON shapes (contract/wire.ts).
 import { alex } from './seed/alex';
 import { seedKit, type Customer } from './seed/customer';
+import { drew } from './seed/drew';
 import { jo } from './seed/jo';
 import { kim } from './seed/kim';
 import { pat } from './seed/pat';
@@ -24,6 +25,7 @@ export {
   type CatalogueEntry,
   type CatalogueType,
 } from './seed/catalogue';
+export { TOP_UP_LIMITS, topUpAmounts, topUpVouchers, type TopUpVoucher } from './seed/top-ups';
 
 /**
  * The seeded customers. Dates are whole days (UTC midnight) relative to `now`, so bundles are
@@ -31,5 +33,5 @@ export {
  */
 export function createSeed(now: Date = new Date()): Customer[] {
   const kit = seedKit(now);
-  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit)];
+  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), drew(kit)];
 }

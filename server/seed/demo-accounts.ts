@@ -3,7 +3,8 @@ import { hashPasswordSync } from '../passwords';
 /** The one password of every seeded customer (development and tests only). */
 export const DEMO_PASSWORD = 'Password1!';
 
-export type DemoRole = 'active' | 'suspended' | 'unverified' | 'no-mobile' | 'inactive-bundle';
+export type DemoRole =
+  'active' | 'suspended' | 'unverified' | 'no-mobile' | 'inactive-bundle' | 'card-wallet';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -39,6 +40,12 @@ export const demoAccounts: readonly DemoAccount[] = [
     username: 'kim',
     mobileNumber: '07700900005',
     shows: 'active line with a bought bundle not yet activated',
+  },
+  {
+    role: 'card-wallet',
+    username: 'drew',
+    mobileNumber: '07700900006',
+    shows: 'four stored cards (the most kept), one charged without the hosted page',
   },
 ];
 

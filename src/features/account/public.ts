@@ -3,4 +3,4 @@
 export { VodafoneAddress } from './records/vodafone-address';
 export { SUSPENDED_ACCOUNT_STATE } from './records/vodafone-data';
 export { VodafoneDataNotifier } from './stores/vodafone-data-store';
-export { useVodafoneSummary } from './stores/vodafone-summary-store';
+export { useVodafoneSummary, VodafoneSummaryNotifier } from './stores/vodafone-summary-store';

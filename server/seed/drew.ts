@@ -1,0 +1,30 @@
+import type { Customer, SeedKit } from './customer';
+
+/**
+ * Holds the most cards the back end keeps (four), one of which the gateway charges without its
+ * hosted page (card 603); a small balance and no bundle.
+ */
+export function drew({ day, home, baseCustomer }: SeedKit): Customer {
+  const drew = baseCustomer(6, 'card-wallet', 'Drew', 'Taylor');
+  drew.summary.balance = 3;
+  const address = home('6', 'Mill Lane', 'York', 'YO1 7HH');
+  const card = (id: number, last4: string, brand: string, isDefault: boolean) => ({
+    pan: `${brand === 'VISA' ? '4' : '5'}***********${last4}`,
+    masked_pan: `**** **** **** ${last4}`,
+    payment_card_id: id,
+    holder_name: 'Drew Taylor',
+    valid_from: day(-300),
+    valid_to: day(900),
+    brand,
+    address,
+    is_default: isDefault,
+    is_verified: true,
+  });
+  drew.paymentCards = [
+    card(601, '4242', 'VISA', true),
+    card(602, '5100', 'MASTERCARD', false),
+    card(603, '0005', 'VISA', false),
+    card(604, '8210', 'MASTERCARD', false),
+  ];
+  return drew;
+}

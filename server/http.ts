@@ -179,7 +179,9 @@ export function queryList(request: FastifyRequest, key: string): string[] {
   return Array.isArray(value) ? value : [value];
 }
 
-const SECRET_KEY = /pass(word)?|token|secret|cvv|cvc|security_code|recaptcha|activation_code/i;
+// `tokenize` (a card purchase's "keep this card" flag) is no token.
+const SECRET_KEY =
+  /pass(word)?|token(?!ize)|secret|cvv|cvc|security_code|recaptcha|activation_code/i;
 
 /** A copy of a request body fit for the request log: secret members replaced by "***". */
 export function maskSecrets(value: unknown): unknown {

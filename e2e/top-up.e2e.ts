@@ -1,5 +1,7 @@
 import { expectNoAxeViolations } from './support/axe';
 import {
+  openTopUp,
+  overviewBalance as balance,
   payOnGateway,
   paymentChecks,
   payments,
@@ -8,19 +10,7 @@ import {
   settleAndWait,
 } from './support/payments';
 import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
-import { expect, test, type Page } from './support/test';
-
-/** From the overview's balance card to the top-up screen with its amounts on show. */
-async function openTopUp(page: Page): Promise<void> {
-  await currentScreen(page).getByRole('button', { name: 'Top-up', exact: true }).first().click();
-  const screen = currentScreen(page);
-  await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Custom' })).toBeVisible();
-}
-
-function balance(page: Page) {
-  return currentScreen(page).locator('.balance-card__amount');
-}
+import { expect, test } from './support/test';
 
 test.describe('top-up', () => {
   test('£10 by card: the gateway page, the checks 2 seconds apart, then the new balance', async ({

@@ -107,3 +107,36 @@ export async function settleAndWait(page: Page, backend: Backend): Promise<void>
     .toBe(true);
   await page.clock.fastForward(10_000);
 }
+
+/** From the overview's balance card to the top-up screen, its amounts on show. */
+export async function openTopUp(page: Page): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: 'Top-up', exact: true }).first().click();
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Custom' })).toBeVisible();
+}
+
+/**
+ * On the top-up screen: chooses an amount button ("£10"), or "Custom" with the text typed, agrees
+ * to the terms and proceeds to the card selection.
+ */
+export async function proceedToCardSelection(
+  page: Page,
+  choice: { option: string } | { custom: string },
+): Promise<void> {
+  const screen = currentScreen(page);
+  if ('option' in choice) {
+    await screen.getByRole('button', { name: choice.option, exact: true }).click();
+  } else {
+    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('textbox', { name: 'Custom amount' }).fill(choice.custom);
+  }
+  await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
+  await screen.getByRole('button', { name: 'Proceed to payment' }).click();
+  await expect(screen.getByText('Select a card or add a new one')).toBeVisible();
+}
+
+/** The balance on the overview's balance card. */
+export function overviewBalance(page: Page) {
+  return currentScreen(page).locator('.balance-card__amount');
+}

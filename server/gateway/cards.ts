@@ -9,8 +9,8 @@ export const CARD_LIMIT = 4;
 
 export const CARD_REGISTRATION_PATH = '/gateway/card';
 
-/** Stored cards the gateway charges without showing its hosted page (the seed's card 603). */
-const CHARGED_WITHOUT_PAGE: ReadonlySet<number> = new Set([603]);
+/** Stored cards the gateway charges without showing its hosted page (the seed's card 203). */
+const CHARGED_WITHOUT_PAGE: ReadonlySet<number> = new Set([203]);
 
 /** Whether paying with this stored card goes through the hosted page (`createPendingPayment`'s `hostedPage`). */
 export function needsHostedPage(paymentCardId: number): boolean {

@@ -71,7 +71,7 @@ describe('a top-up by card', () => {
 
   it('a card the gateway charges without its page answers no address, and settles on the check', async () => {
     const drew = await signIn(app, 'drew');
-    const reply = await post('/api/me/purchase/top-ups', { amount: 5, card_id: 603 }, drew);
+    const reply = await post('/api/me/purchase/top-ups', { amount: 5, card_id: 203 }, drew);
     const body = reply.json() as { payment_url: string; payment_request_id: string };
     expect(body.payment_url).toBe('');
     expect((await get(`/api/check-payment/${body.payment_request_id}`, drew)).statusCode).toBe(200);
@@ -83,7 +83,7 @@ describe('a top-up by card', () => {
     { amount: 4.99, card_id: 301, field: 'amount' },
     { amount: 50.01, card_id: 301, field: 'amount' },
     { amount: 10.005, card_id: 301, field: 'amount' },
-    { amount: 10, card_id: 601, field: 'card_id' },
+    { amount: 10, card_id: 201, field: 'card_id' },
     { amount: '10', card_id: 301, field: 'amount' },
   ])(
     'refuses amount $amount with card $card_id under $field',

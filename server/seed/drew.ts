@@ -2,7 +2,7 @@ import type { Customer, SeedKit } from './customer';
 
 /**
  * Holds the most cards the back end keeps (four), one of which the gateway charges without its
- * hosted page (card 603); a small balance and no bundle.
+ * hosted page (card 203); a small balance and no bundle.
  */
 export function drew({ day, home, baseCustomer }: SeedKit): Customer {
   const drew = baseCustomer(6, 'card-wallet', 'Drew', 'Taylor');
@@ -21,10 +21,10 @@ export function drew({ day, home, baseCustomer }: SeedKit): Customer {
     is_verified: true,
   });
   drew.paymentCards = [
-    card(601, '4242', 'VISA', true),
-    card(602, '5100', 'MASTERCARD', false),
-    card(603, '0005', 'VISA', false),
-    card(604, '8210', 'MASTERCARD', false),
+    card(201, '4242', 'VISA', true),
+    card(202, '5100', 'MASTERCARD', false),
+    card(203, '0005', 'VISA', false),
+    card(204, '8210', 'MASTERCARD', false),
   ];
   return drew;
 }

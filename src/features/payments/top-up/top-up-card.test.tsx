@@ -31,7 +31,7 @@ describe('TopUpCard', () => {
 
   it('a second press while the first runs says so and sends nothing', async () => {
     const kit = await setup(async () => {
-      await delay(100);
+      await delay(500);
       return HttpResponse.json({});
     });
     await kit.apply();

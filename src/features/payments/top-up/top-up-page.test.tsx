@@ -34,7 +34,7 @@ async function setup({
 type Kit = Awaited<ReturnType<typeof setup>>;
 
 const amountField = () => screen.getByRole('textbox', { name: 'Custom amount' });
-const option = (name: string) => screen.getByRole('button', { name, exact: true });
+const option = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
 
 async function agreeAndPay({ customer }: Kit): Promise<void> {
   await customer.click(screen.getByRole('checkbox', { name: /I agree to the/ }));

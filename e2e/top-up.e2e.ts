@@ -35,7 +35,9 @@ test.describe('top-up', () => {
     await screen.getByRole('button', { name: '£10', exact: true }).click();
     await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
     await screen.getByRole('button', { name: 'Proceed to payment' }).click();
-
+    await expect(
+      currentScreen(page).getByRole('radio', { name: '**** **** **** 1111' }),
+    ).toBeVisible();
     await expectNoAxeViolations(page);
     await scriptPaymentChecks(backend, { pending: 2, outcome: 'settled' });
     await selectCard(page, {

@@ -273,3 +273,22 @@ export interface TransversalQuestionJson {
 export interface TransversalQuestionsJson {
   data: TransversalQuestionJson[];
 }
+
+// ---- Payments: "/top-ups", "/me/purchase/top-ups", "/check-payment/<id>" ----
+
+/** One amount that can be topped up: `cost` in pence. */
+export interface TopUpJson {
+  id: number;
+  cost: number;
+}
+
+/** The reply of a card purchase or top-up: the hosted page to show, or "" / none when none is needed. */
+export interface CardPaymentReplyJson {
+  payment_url?: string | null;
+  payment_request_id?: string | null;
+}
+
+/** A settled payment check (HTTP 200); while not settled the check answers 204 with no body. */
+export interface PaymentCheckJson {
+  payment_request?: { payment_request_id?: string; status: string } | null;
+}

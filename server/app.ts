@@ -25,6 +25,7 @@ import { sessionRoutes } from './routes/session';
 import { settingsRoutes } from './routes/settings';
 import { shopOrderRoutes } from './routes/shop-orders';
 import { subscriptionRoutes } from './routes/subscriptions';
+import { topUpRoutes } from './routes/top-ups';
 import { transactionRoutes } from './routes/transactions';
 import { transversalRoutes } from './routes/transversal';
 import { usageRoutes } from './routes/usage';
@@ -67,6 +68,7 @@ const apiRoutes: RoutePlugin[] = [
   shopOrderRoutes,
   referralRoutes,
   transversalRoutes,
+  topUpRoutes,
 ];
 
 // The policy the production build sends, so browser tests see its violations.

@@ -179,6 +179,7 @@ export function queryList(request: FastifyRequest, key: string): string[] {
   return Array.isArray(value) ? value : [value];
 }
 
+// `tokenize` (a card purchase's "keep this card" flag) is no token.
 const SECRET_KEY =
   /pass(word)?|token(?!ize)|secret|cvv|cvc|security_code|recaptcha|activation_code/i;
 

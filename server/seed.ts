@@ -3,6 +3,7 @@
 import { alex } from './seed/alex';
 import { seedKit, type Customer } from './seed/customer';
 import { drew } from './seed/drew';
+import { casey } from './seed/casey';
 import { jo } from './seed/jo';
 import { kim } from './seed/kim';
 import { lee } from './seed/lee';
@@ -26,6 +27,7 @@ export {
   type CatalogueEntry,
   type CatalogueType,
 } from './seed/catalogue';
+export { TOP_UP_LIMITS, topUpAmounts, topUpVouchers, type TopUpVoucher } from './seed/top-ups';
 
 /**
  * The seeded customers. Dates are whole days (UTC midnight) relative to `now`, so bundles are
@@ -33,5 +35,5 @@ export {
  */
 export function createSeed(now: Date = new Date()): Customer[] {
   const kit = seedKit(now);
-  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), drew(kit), lee(kit)];
+  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), drew(kit), lee(kit), casey(kit)];
 }

@@ -9,6 +9,14 @@ export const CARD_LIMIT = 4;
 
 export const CARD_REGISTRATION_PATH = '/gateway/card';
 
+/** Stored cards the gateway charges without showing its hosted page (the seed's card 203). */
+const CHARGED_WITHOUT_PAGE: ReadonlySet<number> = new Set([203]);
+
+/** Whether paying with this stored card goes through the hosted page (`createPendingPayment`'s `hostedPage`). */
+export function needsHostedPage(paymentCardId: number): boolean {
+  return !CHARGED_WITHOUT_PAGE.has(paymentCardId);
+}
+
 export interface CardRegistration {
   key: string;
   customerId: number;

@@ -128,6 +128,24 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toContain(token);
   });
 
+  it('keeps flags that only look like secrets', async () => {
+    app = await setup();
+    const token = await signIn(app, 'alex');
+    await app.inject({
+      method: 'POST',
+      url: '/api/me/purchase/top-ups',
+      headers: bearer(token),
+      payload: { amount: 10, card_id: 301, tokenize: true, card_token: 'abc' },
+    });
+    const log = (await control('GET', 'requests')).json().data as { body?: unknown }[];
+    expect(log.at(-1)!.body).toEqual({
+      amount: 10,
+      card_id: 301,
+      tokenize: true,
+      card_token: '***',
+    });
+  });
+
   it('adds the configured latency to /api replies', async () => {
     app = await setup();
     await control('POST', 'latency', { ms: 150 });

@@ -10,7 +10,8 @@ export type DemoRole =
   | 'no-mobile'
   | 'inactive-bundle'
   | 'buyer'
-  | 'two-recurring';
+  | 'two-recurring'
+  | 'card-wallet';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -58,6 +59,12 @@ export const demoAccounts: readonly DemoAccount[] = [
     username: 'lee',
     mobileNumber: '07700900022',
     shows: 'two recurring bundles: the catalogue shows the existing-bundle message',
+  },
+  {
+    role: 'card-wallet',
+    username: 'casey',
+    mobileNumber: '07700900006',
+    shows: 'four stored cards (the most kept), one charged without the hosted page',
   },
 ];
 

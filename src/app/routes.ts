@@ -87,6 +87,26 @@ const built: RouteTable = {
     () => import('../features/bundles/redeem/redeem-code-page'),
     (m) => m.RedeemCodePage,
   ),
+  '/account/cards/select': lazyRoute(
+    () => import('../features/payments/select-card/select-card-page'),
+    (m) => m.SelectCardPage,
+  ),
+  '/web': lazyRoute(
+    () => import('../features/payments/web-view/worldpay-web-view-page'),
+    (m) => m.WorldpayWebViewPage,
+  ),
+  '/processing-payment': lazyRoute(
+    () => import('../features/payments/processing/processing-payment-page'),
+    (m) => m.ProcessingPaymentPage,
+  ),
+  '/account/top-up': lazyRoute(
+    () => import('../features/payments/top-up/top-up-page'),
+    (m) => m.TopUpPage,
+  ),
+  '/account/cards/manage': lazyRoute(
+    () => import('../features/payments/cards/registered-payment-cards-page'),
+    (m) => m.RegisteredPaymentCardsPage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

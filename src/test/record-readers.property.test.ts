@@ -81,6 +81,7 @@ const samples: Record<string, unknown> = {
     is_default: true,
     is_verified: true,
   },
+  TopUp: { id: 14, cost: 1000 },
   PurchasedConsumable: {
     id: 4,
     purchase_id: 9,

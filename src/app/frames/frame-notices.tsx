@@ -76,10 +76,10 @@ function anyFrameShown(timeoutMs: number): Promise<void> {
 
 /**
  * Posts a notice for the screen just navigated to, once its frame listens: set any earlier, the
- * leaving screen's frame would take it and vanish with it.
+ * frame of the screen being left would take it and vanish with it.
  */
-export async function noticeOnArrival(message: string): Promise<void> {
+export async function noticeOnArrival(message: string, duration?: number): Promise<void> {
   const top = navigatorKey.current();
   if (top) await frameShown(top.key);
-  snackbarProvider.notifier.set(message);
+  snackbarProvider.notifier.set(message, duration);
 }

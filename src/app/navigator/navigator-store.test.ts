@@ -42,6 +42,17 @@ describe('navigatorKey', () => {
     expect(navigatorKey.canPop()).toBe(false);
   });
 
+  it('gives every push its own numeric identity, which pop until can return to', () => {
+    navigatorKey.push('/account/top-up');
+    const selection = navigatorKey.current()!;
+    navigatorKey.push('/account/cards/manage', { returnRouteHash: selection.hashCode });
+    navigatorKey.push('/account/cards/manage');
+    const hashes = navigatorKey.stack.map((entry) => entry.hashCode);
+    expect(new Set(hashes).size).toBe(hashes.length);
+    navigatorKey.popUntil((entry) => entry.hashCode === selection.hashCode);
+    expect(names()).toEqual(['/', '/account/top-up']);
+  });
+
   it('keeps the entries that a predicate names when pushing', () => {
     navigatorKey.push('/login');
     navigatorKey.push('/forgot-password');

@@ -8,6 +8,11 @@ export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
 export interface RouteEntry {
   /** Unique per push: the identity used to return to a particular screen. */
   readonly key: string;
+  /**
+   * The same identity as a number, for route arguments that name a screen to return to
+   * (`returnRouteHash`): unique per push, never reused within a run.
+   */
+  readonly hashCode: number;
   readonly name: RouteName;
   readonly argument: unknown;
   /** Set for dialogs, which sit on the stack like screens so that "pop until" closes them. */
@@ -46,7 +51,8 @@ function makeEntry(
   const result = new Promise<unknown>((resolve) => {
     complete = resolve;
   });
-  const entry: RouteEntry = { key: `r${++nextKey}`, name, argument, dialog, complete };
+  const hashCode = ++nextKey;
+  const entry: RouteEntry = { key: `r${hashCode}`, hashCode, name, argument, dialog, complete };
   return { entry, result };
 }
 

@@ -27,6 +27,23 @@ describe('handleRequestFailure', () => {
     expect(fakes.errorReporting.captured).toHaveLength(reports);
   });
 
+  it.each([
+    { status: 400, reports: 0 },
+    { status: 500, reports: 1 },
+  ])(
+    'hands an HTTP $status refusal to the screen after the error handler ($reports reports)',
+    async ({ status, reports }) => {
+      const http = vi.fn(() => {
+        // The report is sent before the screen shows anything.
+        expect(fakes.errorReporting.captured).toHaveLength(reports);
+      });
+      const refusal = new ApiHttpException(status, 'https://x/api', 'Already used.');
+      await handleRequestFailure(refusal, { http, notice: 'Not shown' });
+      expect(http).toHaveBeenCalledWith(refusal);
+      expect(notice()).toBeUndefined();
+    },
+  );
+
   it('hands field errors and lost connections to the screen when it asks for them', async () => {
     const validation = vi.fn();
     const connection = vi.fn();

@@ -9,6 +9,11 @@ import { snackbarProvider } from './snackbar';
 export interface FailureHandlers {
   /** HTTP 422: put the field errors on the form. Without it a 422 counts as any other failure. */
   validation?: (error: ApiValidationException) => void;
+  /**
+   * An HTTP refusal, after the error handler has had it: the screen shows it its own way (under a
+   * field, say). Without it the reply's message (or `notice`) is shown as a notice.
+   */
+  http?: (error: ApiHttpException) => void;
   /** No connection. Without it the failure counts as any other. */
   connection?: (error: ApiConnectionException) => void;
   /** Any other failure. Without it the failure goes to the error handler (and `notice` is shown). */
@@ -30,7 +35,13 @@ export async function handleRequestFailure(
   error: unknown,
   handlers: FailureHandlers = {},
 ): Promise<void> {
-  if (error instanceof ApiHttpException) {
+  if (error instanceof ApiHttpException && handlers.http) {
+    try {
+      await handleError(error);
+    } finally {
+      handlers.http(error);
+    }
+  } else if (error instanceof ApiHttpException) {
     await reportThenShow(error, handlers.notice ?? error.message);
   } else if (error instanceof ApiValidationException && handlers.validation) {
     handlers.validation(error);

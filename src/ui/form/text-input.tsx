@@ -7,7 +7,7 @@ import { ColorRoles } from '../theme/color-roles';
 import { standardInputDecoration, type InputDecoration } from './input-decoration';
 import './text-input.css';
 
-export type KeyboardKind = 'text' | 'number' | 'phone' | 'name' | 'multiline';
+export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'name' | 'multiline';
 
 export type FieldRules = UseControllerProps['rules'];
 
@@ -69,6 +69,9 @@ function keyboardAttributes(kind: KeyboardKind, obscured: boolean) {
     case 'number':
       // Digits only, as codes and whole numbers need: no decimal point on the keypad.
       return { type: obscured ? 'password' : 'text', inputMode: 'numeric' as const };
+    case 'decimal':
+      // Digits and a decimal point, for amounts of money.
+      return { type: obscured ? 'password' : 'text', inputMode: 'decimal' as const };
     case 'phone':
       return { type: obscured ? 'password' : 'tel', inputMode: 'tel' as const };
     case 'name':

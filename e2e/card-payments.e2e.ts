@@ -1,0 +1,211 @@
+import { expectNoAxeViolations } from './support/axe';
+import {
+  cancelOnGateway,
+  declineOnGateway,
+  expectProcessingScreen,
+  gatewayPage,
+  openTopUp,
+  overviewBalance,
+  paymentChecks,
+  payments,
+  proceedToCardSelection,
+  scriptPaymentChecks,
+  selectCard,
+  settleAndWait,
+} from './support/payments';
+import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
+import { expect, failedRequest, test, type Page } from './support/test';
+import type { Backend } from './fixtures';
+
+const PAYMENT_FAILED =
+  'There was an error processing your payment. Please try again later or contact support.';
+const RESULT_FAILED =
+  'There was an error setting up your new payment card. Please try again later or contact support.';
+// Casey's card that the gateway charges without its hosted page.
+const CARD_WITHOUT_PAGE = '**** **** **** 0005';
+
+/** Casey tops up £5 with the card that needs no hosted page: straight to the processing screen. */
+async function topUpWithoutPage(page: Page): Promise<void> {
+  await signInAs(page, 'card-wallet');
+  await openTopUp(page);
+  await proceedToCardSelection(page, { option: '£5' });
+  await selectCard(page, { title: 'Top-up', maskedPan: CARD_WITHOUT_PAGE, confirm: 'Top-up now' });
+  await expectProcessingScreen(page);
+}
+
+/** Calls made after the last payment check, as "METHOD /path". */
+async function callsAfterLastCheck(backend: Backend): Promise<string[]> {
+  const calls = await apiCalls(backend.requests);
+  const last = calls.findLastIndex((call) => call.startsWith('GET /api/check-payment/'));
+  return calls.slice(last + 1);
+}
+
+test.describe('the card payment flow', () => {
+  test('Decline on the gateway page: the error notice, the page stays, nothing is paid', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'active');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£10' });
+    await selectCard(page, {
+      title: 'Top-up',
+      maskedPan: '**** **** **** 4444',
+      confirm: 'Top-up now',
+    });
+    await declineOnGateway(page);
+
+    await expectNotice(page, PAYMENT_FAILED);
+    await expect(gatewayPage(page).getByRole('heading', { name: 'Pay £10.00' })).toBeVisible();
+    await expect(page).toHaveURL(/\/web$/);
+    expect((await payments(backend)).at(-1)).toMatchObject({ status: 'declined' });
+    expect(await paymentChecks(backend)).toEqual([]);
+    await expect(page.getByText(/successful|Processing Payment/)).toHaveCount(0);
+  });
+
+  test('Cancel on the gateway page: the error notice, the cards refetched, back to the bottom screen', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'active');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£5' });
+    await selectCard(page, {
+      title: 'Top-up',
+      maskedPan: '**** **** **** 1111',
+      confirm: 'Top-up now',
+    });
+    const before = (await apiCalls(backend.requests)).length;
+    await cancelOnGateway(page);
+
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expectNotice(page, RESULT_FAILED);
+    // The overview is the bottom of the stack: back has nothing left to close.
+    await expect(currentScreen(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const after = (await apiCalls(backend.requests)).slice(before);
+    expect(after).toContain('GET /api/me/payment-cards');
+    expect((await payments(backend)).at(-1)).toMatchObject({ status: 'awaiting-page' });
+    await expect(overviewBalance(page)).toHaveText('£12.50');
+  });
+
+  test('a stored card without a payment address goes straight to processing and is paid on settling', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await topUpWithoutPage(page);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    await settleAndWait(page, backend);
+    await expectNotice(page, 'Top-up successful!');
+    await expect(overviewBalance(page)).toHaveText('£8');
+  });
+
+  test('a check answered "ERROR": "Purchase failed." on the overview, nothing refreshed', async ({
+    page,
+    backend,
+  }) => {
+    await scriptPaymentChecks(backend, { outcome: 'error' });
+    await topUpWithoutPage(page);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expectNotice(page, 'Purchase failed.');
+    expect((await paymentChecks(backend)).map((check) => check.status)).toEqual([200]);
+    // Only what the overview fetches when it opens, once each: the processing screen itself
+    // refreshed neither the balance nor the bundles.
+    await expect
+      .poll(async () => (await callsAfterLastCheck(backend)).sort())
+      .toEqual([
+        'GET /api/me/profile/summary',
+        'GET /api/me/purchase/consumables',
+        'GET /api/me/subscription',
+      ]);
+    await expect(overviewBalance(page)).toHaveText('£3');
+    expect((await payments(backend)).at(-1)).toMatchObject({ status: 'failed' });
+  });
+
+  test('a check answered 500: the overview without a notice, the failure reported', async ({
+    page,
+    backend,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedRequest(500));
+    await scriptPaymentChecks(backend, { outcome: 'server-error' });
+    await topUpWithoutPage(page);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+    await expect.poll(async () => (await backend.reports()).length).toBe(1);
+    await expect(currentScreen(page).locator('.snack-bar')).toHaveCount(0);
+  });
+
+  test('a check answered 429 pauses: the next check comes about 62 seconds later', async ({
+    page,
+    backend,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedRequest(429));
+    await page.clock.install();
+    await scriptPaymentChecks(backend, { outcome: 'too-many-requests' });
+    await topUpWithoutPage(page);
+    await expect.poll(async () => (await paymentChecks(backend)).length).toBe(1);
+    const refusedAt = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(refusedAt + 100);
+
+    // The refusal came a moment before `refusedAt`: nothing within 59 seconds, a check by 63.
+    await page.clock.runFor(59_000);
+    await page.waitForTimeout(500);
+    expect(await paymentChecks(backend)).toHaveLength(1);
+    await expectProcessingScreen(page);
+
+    await page.clock.runFor(4_000);
+    await expect
+      .poll(async () => (await paymentChecks(backend)).map((c) => c.status))
+      .toEqual([429, 200]);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await expectNotice(page, 'Top-up successful!');
+  });
+
+  test('leaving the processing screen with back stops the checks', async ({ page, backend }) => {
+    await scriptPaymentChecks(backend, { pending: 1000 });
+    await topUpWithoutPage(page);
+    await expect.poll(async () => (await paymentChecks(backend)).length).toBeGreaterThanOrEqual(2);
+    await page.goBack();
+    await expect(
+      currentScreen(page).getByRole('heading', { name: 'Top-up', level: 1 }),
+    ).toBeVisible();
+    const checks = (await paymentChecks(backend)).length;
+    await page.waitForTimeout(4_500);
+    expect(await paymentChecks(backend)).toHaveLength(checks);
+  });
+
+  test('a payment address outside the gateway origins is not loaded, and is reported', async ({
+    page,
+    backend,
+  }) => {
+    await backend.scenario({
+      method: 'POST',
+      path: '/api/me/purchase/top-ups',
+      status: 200,
+      body: {
+        payment_url: 'https://gateway.elsewhere.example/pay/abc',
+        payment_request_id: 'PR-9',
+      },
+    });
+    await signInAs(page, 'active');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£5' });
+    await selectCard(page, {
+      title: 'Top-up',
+      maskedPan: '**** **** **** 1111',
+      confirm: 'Top-up now',
+    });
+
+    await expectNotice(page, PAYMENT_FAILED);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect
+      .poll(async () => JSON.stringify(await backend.reports()))
+      .toContain('The web view refused to load an address on https://gateway.elsewhere.example');
+    expect(JSON.stringify(await backend.reports())).not.toContain('/pay/abc');
+  });
+});

@@ -1,0 +1,142 @@
+// Steps of the card payment flow, shared by every journey that pays by card (bundles, add-ons,
+// top-ups): the card selection, the stand-in gateway's page in the web view, the processing
+// screen, and the stand-in's payment controls.
+import type { FrameLocator } from '@playwright/test';
+import type { Backend } from '../fixtures';
+import { currentScreen } from './shell';
+import { expect, type Page } from './test';
+
+/** The gateway's hosted page inside the app's web view. */
+export function gatewayPage(page: Page): FrameLocator {
+  return currentScreen(page).frameLocator('iframe[title="Payment gateway"]');
+}
+
+/** On the card selection screen (titled `title`): picks the card and presses the confirm button. */
+export async function selectCard(
+  page: Page,
+  { title, maskedPan, confirm }: { title: string; maskedPan: string; confirm: string },
+): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await screen.getByRole('radio', { name: maskedPan }).check();
+  await screen.getByRole('button', { name: confirm }).click();
+}
+
+export async function expectProcessingScreen(page: Page): Promise<void> {
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Processing Payment' })).toBeVisible();
+  await expect(screen.getByText('Please wait while we process your payment...')).toBeVisible();
+}
+
+/** Waits for the hosted payment page and answers it with "Pay now": on to the processing screen. */
+export async function payOnGateway(page: Page): Promise<void> {
+  const gateway = gatewayPage(page);
+  await expect(gateway.getByRole('heading', { name: /^Pay £/ })).toBeVisible();
+  await gateway.getByRole('button', { name: 'Pay now' }).click();
+  await expectProcessingScreen(page);
+}
+
+/** "Decline" on the hosted payment page: the page answers its background request with a refusal. */
+export async function declineOnGateway(page: Page): Promise<void> {
+  const gateway = gatewayPage(page);
+  await expect(gateway.getByRole('heading', { name: /^Pay £/ })).toBeVisible();
+  await gateway.getByRole('button', { name: 'Decline' }).click();
+  await expect(gateway.getByRole('status')).toHaveText('Payment declined.');
+}
+
+/** "Cancel" on the hosted payment page: a navigation to the refused result address. */
+export async function cancelOnGateway(page: Page): Promise<void> {
+  const gateway = gatewayPage(page);
+  await expect(gateway.getByRole('heading', { name: /^Pay £/ })).toBeVisible();
+  await gateway.getByRole('link', { name: 'Cancel' }).click();
+}
+
+/** Fills nothing (the page's own example card) and saves it on the card registration page. */
+export async function saveCardOnGateway(
+  page: Page,
+  { number }: { number?: string } = {},
+): Promise<void> {
+  const gateway = gatewayPage(page);
+  await expect(gateway.getByRole('heading', { name: 'Add a payment card' })).toBeVisible();
+  if (number !== undefined) await gateway.getByLabel('Card number').fill(number);
+  await gateway.getByRole('button', { name: 'Save card' }).click();
+}
+
+/** How the stand-in's next payment checks answer (see server/README.md, payment gateway). */
+export async function scriptPaymentChecks(
+  backend: Backend,
+  script: {
+    pending?: number;
+    outcome?: 'settled' | 'error' | 'too-many-requests' | 'server-error' | 'no-payment-request';
+  },
+): Promise<void> {
+  const reply = await backend.app.inject({
+    method: 'POST',
+    url: '/__control/payment-checks',
+    payload: script,
+  });
+  expect(reply.statusCode).toBe(204);
+}
+
+/** The payments the stand-in knows, oldest first. */
+export async function payments(
+  backend: Backend,
+): Promise<{ payment_request_id: string; kind: string; amount: number; status: string }[]> {
+  const reply = await backend.app.inject({ url: '/__control/payments' });
+  return (reply.json() as { data: Awaited<ReturnType<typeof payments>> }).data;
+}
+
+/** The app's payment checks so far, with the status each was answered with, oldest first. */
+export async function paymentChecks(
+  backend: Backend,
+): Promise<{ url: string; status: number; time: number }[]> {
+  return (await backend.requests())
+    .filter((entry) => entry.method === 'GET' && entry.url.startsWith('/api/check-payment/'))
+    .map((entry) => ({ url: entry.url, status: entry.status, time: Date.parse(entry.time) }));
+}
+
+/**
+ * Waits until the back end has answered a check that settles the payment (not 204), then moves
+ * the page's clock past the 10-second wait that follows. The page's clock must be installed.
+ */
+export async function settleAndWait(page: Page, backend: Backend): Promise<void> {
+  await expect
+    .poll(async () => (await paymentChecks(backend)).some((check) => check.status === 200), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await page.clock.fastForward(10_000);
+}
+
+/** From the overview's balance card to the top-up screen, its amounts on show. */
+export async function openTopUp(page: Page): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: 'Top-up', exact: true }).first().click();
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Custom' })).toBeVisible();
+}
+
+/**
+ * On the top-up screen: chooses an amount button ("£10"), or "Custom" with the text typed, agrees
+ * to the terms and proceeds to the card selection.
+ */
+export async function proceedToCardSelection(
+  page: Page,
+  choice: { option: string } | { custom: string },
+): Promise<void> {
+  const screen = currentScreen(page);
+  if ('option' in choice) {
+    await screen.getByRole('button', { name: choice.option, exact: true }).click();
+  } else {
+    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('textbox', { name: 'Custom amount' }).fill(choice.custom);
+  }
+  await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
+  await screen.getByRole('button', { name: 'Proceed to payment' }).click();
+  await expect(screen.getByText('Select a card or add a new one')).toBeVisible();
+}
+
+/** The balance on the overview's balance card. */
+export function overviewBalance(page: Page) {
+  return currentScreen(page).locator('.balance-card__amount');
+}

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { useRouteArgument } from '../../../app/navigator/route-context';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { SvgButton } from '../../../ui/buttons/svg-button';
+import { X } from '../../../ui/icons/icons';
+import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
+import { PageTitle } from '../../../ui/page-title';
+import { ColorRoles } from '../../../ui/theme/color-roles';
+import { startCardRegistration } from '../payments-api';
+import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
+import {
+  useVodafonePaymentCards,
+  VodafonePaymentCardsNotifier,
+} from '../stores/vodafone-payment-cards-store';
+import { PAYMENT_SETUP_FAILED } from '../web-view/gateway-results';
+import './registered-payment-cards-page.css';
+
+export const CARDS_FETCH_FAILED = 'There was an error fetching your cards. Please try again later.';
+export const CARD_DELETE_FAILED = 'There was an error deleting your card. Please try again later.';
+
+/**
+ * "/account/cards/manage": the stored cards, each deleted with its "X", and "Add new card", which
+ * opens the gateway's card registration page. A card registered there returns to the screen
+ * named by the argument (the card selection that opened this one), or else to this screen.
+ */
+export function RegisteredPaymentCardsPage() {
+  const { returnRouteHash } = useRouteArgument('/account/cards/manage') ?? {};
+  const cards = useVodafonePaymentCards();
+  const [deleting, setDeleting] = useState<readonly number[]>([]);
+
+  const fetchError = cards.state === 'error' ? cards.error : undefined;
+  useEffect(() => {
+    if (fetchError !== undefined) snackbarProvider.notifier.set(CARDS_FETCH_FAILED);
+  }, [fetchError]);
+
+  // Several cards may be on their way out at once; each row follows its own id.
+  const deleteCard = async (paymentCardId: number) => {
+    setDeleting((ids) => [...ids, paymentCardId]);
+    try {
+      await VodafonePaymentCardsNotifier.delete(paymentCardId);
+    } catch (error) {
+      await handleRequestFailure(error, { notice: CARD_DELETE_FAILED });
+    } finally {
+      setDeleting((ids) => ids.filter((id) => id !== paymentCardId));
+    }
+  };
+
+  const addCard = useBusyAction(
+    async () => {
+      const paymentUrl = await startCardRegistration();
+      // Not waited for: the button is ready again while the registration page is on show.
+      void navigatorKey.push('/web', {
+        paymentUrl,
+        ...(returnRouteHash === undefined ? {} : { returnRouteHash }),
+        successMessage: 'Purchase successful!',
+      });
+    },
+    {
+      // The back end refuses a card over the limit with its own words.
+      validation: (refused) =>
+        snackbarProvider.notifier.set(refused.errors.message || PAYMENT_SETUP_FAILED),
+      notice: PAYMENT_SETUP_FAILED,
+    },
+  );
+
+  return (
+    <AuthLayout
+      headerItems={[
+        <PageTitle
+          key="title"
+          text="Manage payment cards"
+          size={32}
+          weight={800}
+          spaceBelow={24}
+        />,
+      ]}
+      refreshAction={() => VodafonePaymentCardsNotifier.get()}
+      body={
+        <div className="manage-cards">
+          {cards.state === 'loading' && <LoadingSpinner label="Loading cards" />}
+          {cards.state === 'data' && (
+            <ul className="manage-cards__list" aria-label="Payment cards">
+              {cards.value.data.map((card) => (
+                <CardRow
+                  key={card.paymentCardId}
+                  card={card}
+                  deleting={deleting.includes(card.paymentCardId)}
+                  onDelete={() => void deleteCard(card.paymentCardId)}
+                />
+              ))}
+            </ul>
+          )}
+          <PrimaryButton
+            label="Add new card"
+            loading={addCard.busy}
+            onPress={() => void addCard.run()}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+function CardRow({
+  card,
+  deleting,
+  onDelete,
+}: {
+  card: VodafonePaymentCard;
+  deleting: boolean;
+  onDelete: () => void;
+}) {
+  return (
+    <li className="manage-cards__row">
+      <span className="manage-cards__pan">{card.maskedPan}</span>
+      {deleting ? (
+        <LoadingSpinner
+          {...spinnerPresets.cardDelete}
+          color={ColorRoles.brandBlue}
+          label={`Deleting card ${card.maskedPan}`}
+        />
+      ) : (
+        <SvgButton icon={X} label={`Delete card ${card.maskedPan}`} onPress={onDelete} />
+      )}
+    </li>
+  );
+}

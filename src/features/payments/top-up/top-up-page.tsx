@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { NumberFormatter } from '../../../core/format/number-formatter';
+import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
+import { RadioButton } from '../../../ui/form/radio-button';
+import { TextInput } from '../../../ui/form/text-input';
+import { LoadingSpinner } from '../../../ui/loading-spinner';
+import { PageTitle } from '../../../ui/page-title';
+import { PanelDivider } from '../../../ui/panel';
+import { payByCard } from '../card-payment';
+import { purchaseTopUp } from '../payments-api';
+import type { TopUps } from '../records/top-up';
+import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
+import { useTopUps } from '../stores/top-ups-store';
+import { ContractDownload } from './contract-download';
+import { TermsBlock } from './terms-block';
+import { TopUpCard } from './top-up-card';
+import { _getTopUpId, customAmountOf, effectiveAmount, MINIMUM_TOP_UP } from './top-up-amount';
+import './top-up-page.css';
+
+export const TOP_UP_SUCCESSFUL = 'Top-up successful!';
+export const TOP_UP_REFUSED = 'Sorry, something went wrong. Please retry.';
+export const TOP_UP_FAILED = 'Sorry, something went wrong. Please contact support.';
+
+interface TopUpFormValues {
+  amount: string;
+  agreed: boolean;
+}
+
+/**
+ * Tops up the airtime balance by card (through the card payment flow), or with a voucher card.
+ * The customer picks a standard amount or types one; the back end alone checks it.
+ */
+export function TopUpPage() {
+  const topUps = useTopUps();
+  const form = useForm<TopUpFormValues>();
+  const [_selectedAmount, setSelectedAmount] = useState<number | undefined>(5.0);
+  const [_customAmount, setCustomAmount] = useState(0);
+  const [_agreedToTerms, setAgreedToTerms] = useState(false);
+  const amount = effectiveAmount(_selectedAmount, _customAmount);
+
+  const _submitTopUp = () => {
+    void navigatorKey.push('/account/cards/select', {
+      title: 'Top-up',
+      buttonText: 'Top-up now',
+      onCardSelected: (card) => payForTopUp(amount, card),
+    });
+  };
+
+  return (
+    <AuthLayout
+      headerItems={[<PageTitle key="title" text="Top-up" />]}
+      body={
+        <div className="top-up">
+          <p className="top-up__heading">Choose your top-up amount</p>
+          {topUps.state === 'loading' && <LoadingSpinner label="Loading top-up amounts" />}
+          {topUps.state === 'data' && (
+            <FormProvider {...form}>
+              {_getTopUpOptions(topUps.value, _selectedAmount, setSelectedAmount)}
+              <form
+                className="top-up__form"
+                noValidate
+                onSubmit={(event) => event.preventDefault()}
+              >
+                <TextInput
+                  name="amount"
+                  ariaLabel="Custom amount"
+                  keyboardKind="decimal"
+                  decoration={CommonInputDecoration.currencyCustomAmount}
+                  onChange={(text) => setCustomAmount(customAmountOf(text))}
+                />
+                <ContractDownload
+                  contractableType="topup"
+                  contractableId={_getTopUpId(topUps.value.data, amount) ?? 0}
+                  isRecurring={false}
+                  // Without a listed amount there is no contract to show for it.
+                  enabled={
+                    amount >= MINIMUM_TOP_UP && _getTopUpId(topUps.value.data, amount) !== undefined
+                  }
+                />
+                <TermsBlock name="agreed" onChange={setAgreedToTerms} />
+                <PrimaryButton
+                  label="Proceed to payment"
+                  {...(_agreedToTerms ? { onPress: _submitTopUp } : {})}
+                />
+              </form>
+              <PanelDivider />
+              <TopUpCard />
+            </FormProvider>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** One button per standard amount, then "Custom", whose value is none. */
+function _getTopUpOptions(
+  list: TopUps,
+  selected: number | undefined,
+  choose: (amount: number | undefined) => void,
+) {
+  return (
+    <div className="top-up__options" role="group" aria-label="Top-up amount">
+      {list.primaryValues.map((entry) => (
+        <RadioButton
+          key={entry.id}
+          title={new NumberFormatter(entry.cost / 100).currency()}
+          value={entry.cost / 100}
+          groupValue={selected}
+          onChange={(value) => choose(value ?? undefined)}
+        />
+      ))}
+      <RadioButton<number>
+        title="Custom"
+        value={undefined}
+        groupValue={selected}
+        onChange={() => choose(undefined)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The card selection's action: the top-up request, then the gateway's page or the processing
+ * screen. A refused amount (422) goes back to the top-up screen; anything else keeps the card
+ * selection on show.
+ */
+async function payForTopUp(amount: number, card: VodafonePaymentCard): Promise<void> {
+  const selection = navigatorKey.current();
+  try {
+    await payByCard(() => purchaseTopUp(amount, card.paymentCardId), TOP_UP_SUCCESSFUL);
+  } catch (error) {
+    await handleRequestFailure(error, {
+      validation: () => {
+        if (navigatorKey.current()?.key === selection?.key) navigatorKey.pop();
+        void noticeOnArrival(TOP_UP_REFUSED);
+      },
+      notice: TOP_UP_FAILED,
+    });
+  }
+}

@@ -1,0 +1,103 @@
+import { useRef } from 'react';
+import { AuthLayout } from '../../../app/frames/auth-layout';
+import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { navigatorKey, type RouteEntry } from '../../../app/navigator/navigator-store';
+import { useRoute, useRouteArgument } from '../../../app/navigator/route-context';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider } from '../../../core/errors/snackbar';
+import { platform } from '../../../platform/platform';
+import type {
+  AjaxRequestState,
+  NavigationDecision,
+  WebViewNavigation,
+  WebViewRefusal,
+} from '../../../platform/web-view';
+import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
+import {
+  PAYMENT_FAILED,
+  PAYMENT_SETUP_FAILED,
+  readPaymentResult,
+  resultOfAddress,
+} from './gateway-results';
+import './worldpay-web-view-page.css';
+
+const NO_PAYMENT_REQUEST = 'Sorry, something went wrong. Please contact support.';
+
+/** The screen that a finished hosted flow returns to. */
+function returnTarget(returnRouteHash: number | undefined): (entry: RouteEntry) => boolean {
+  return returnRouteHash === undefined
+    ? (entry) => entry.name === '/account/cards/manage'
+    : (entry) => entry.hashCode === returnRouteHash;
+}
+
+/**
+ * The gateway's hosted payment or card-registration page. Its result addresses end it (a
+ * notice, the stored cards refreshed, back to the return target); a background reply that
+ * carries the payment result leads a paid payment on to the processing screen.
+ */
+export function WorldpayWebViewPage() {
+  const pageArgs = useRouteArgument('/web');
+  const { entry } = useRoute();
+  // Set once the page has led somewhere: anything the page does afterwards is ignored.
+  const finished = useRef(false);
+  const { Frame } = platform().webView;
+
+  const finish = (notice: string | undefined) => {
+    finished.current = true;
+    void VodafonePaymentCardsNotifier.get();
+    navigatorKey.popUntil(returnTarget(pageArgs.returnRouteHash));
+    if (notice !== undefined) void noticeOnArrival(notice);
+  };
+
+  const _shouldOverrideUrlLoading = ({ url }: WebViewNavigation): NavigationDecision => {
+    const result = resultOfAddress(url);
+    if (result === 'pass') return 'allow';
+    if (!finished.current) finish(result.notice);
+    return 'cancel';
+  };
+
+  const _onAjaxReadyStateChange = ({ readyState, responseText }: AjaxRequestState): void => {
+    if (readyState !== 4 || finished.current) return;
+    const result = readPaymentResult(responseText);
+    if (result === undefined) return;
+    if (result === 'failure') {
+      snackbarProvider.notifier.set(PAYMENT_FAILED);
+      return;
+    }
+    const { paymentRequestId, successMessage } = pageArgs;
+    if (paymentRequestId === undefined) {
+      // A paid result on a page opened without a payment to follow: nothing can be checked.
+      void handleError(new Error('A payment result arrived on a page without a payment request'));
+      snackbarProvider.notifier.set(NO_PAYMENT_REQUEST);
+      return;
+    }
+    finished.current = true;
+    if (navigatorKey.current()?.key === entry.key) {
+      void navigatorKey.replace('/processing-payment', { paymentRequestId, successMessage });
+    }
+  };
+
+  const _onRefused = ({ error }: WebViewRefusal): void => {
+    if (finished.current) return;
+    void handleError(error);
+    finish(pageArgs.paymentRequestId === undefined ? PAYMENT_SETUP_FAILED : PAYMENT_FAILED);
+  };
+
+  return (
+    <AuthLayout
+      headerItems={[]}
+      body={
+        <div className="web-view-page">
+          <Frame
+            url={pageArgs.paymentUrl}
+            title="Payment gateway"
+            className="web-view-page__frame"
+            shouldOverrideUrlLoading={_shouldOverrideUrlLoading}
+            onAjaxReadyStateChange={_onAjaxReadyStateChange}
+            onRefused={_onRefused}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -16,6 +16,8 @@ import { controlRoutes } from './routes/controls';
 import { discountRoutes } from './routes/discounts';
 import { ingestRoutes } from './routes/ingest';
 import { passwordRoutes } from './routes/password';
+import { portingRoutes } from './routes/porting';
+import { preferenceRoutes } from './routes/preferences';
 import { profileRoutes } from './routes/profile';
 import { purchasedRoutes } from './routes/purchased';
 import { registrationRoutes } from './routes/registration';
@@ -59,6 +61,8 @@ const apiRoutes: RoutePlugin[] = [
   passwordRoutes,
   verificationRoutes,
   registrationRoutes,
+  preferenceRoutes,
+  portingRoutes,
 ];
 
 // The policy the production build sends, so browser tests see its violations.

@@ -4,6 +4,7 @@ import { alex } from './seed/alex';
 import { seedKit, type Customer } from './seed/customer';
 import { jo } from './seed/jo';
 import { kim } from './seed/kim';
+import { lee } from './seed/lee';
 import { pat } from './seed/pat';
 import { sam } from './seed/sam';
 
@@ -31,5 +32,5 @@ export {
  */
 export function createSeed(now: Date = new Date()): Customer[] {
   const kit = seedKit(now);
-  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit)];
+  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), lee(kit)];
 }

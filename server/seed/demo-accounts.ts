@@ -3,7 +3,8 @@ import { hashPasswordSync } from '../passwords';
 /** The one password of every seeded customer (development and tests only). */
 export const DEMO_PASSWORD = 'Password1!';
 
-export type DemoRole = 'active' | 'suspended' | 'unverified' | 'no-mobile' | 'inactive-bundle';
+export type DemoRole =
+  'active' | 'suspended' | 'unverified' | 'no-mobile' | 'inactive-bundle' | 'settings-off';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -39,6 +40,13 @@ export const demoAccounts: readonly DemoAccount[] = [
     username: 'kim',
     mobileNumber: '07700900005',
     shows: 'active line with a bought bundle not yet activated',
+  },
+  {
+    role: 'settings-off',
+    username: 'lee',
+    mobileNumber: '07700900011',
+    shows:
+      'no spending limit, no delivery address, roaming off, no content lock feature, no marketing',
   },
 ];
 

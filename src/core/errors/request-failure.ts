@@ -7,6 +7,11 @@ import { handleError } from './handle-error';
 import { snackbarProvider } from './snackbar';
 
 export interface FailureHandlers {
+  /**
+   * An HTTP refusal, after the error handler has had it: the screen shows it itself (on a field)
+   * instead of the notice.
+   */
+  http?: (error: ApiHttpException) => void;
   /** HTTP 422: put the field errors on the form. Without it a 422 counts as any other failure. */
   validation?: (error: ApiValidationException) => void;
   /** No connection. Without it the failure counts as any other. */
@@ -30,7 +35,14 @@ export async function handleRequestFailure(
   error: unknown,
   handlers: FailureHandlers = {},
 ): Promise<void> {
-  if (error instanceof ApiHttpException) {
+  if (error instanceof ApiHttpException && handlers.http) {
+    const { http } = handlers;
+    try {
+      await handleError(error);
+    } finally {
+      http(error);
+    }
+  } else if (error instanceof ApiHttpException) {
     await reportThenShow(error, handlers.notice ?? error.message);
   } else if (error instanceof ApiValidationException && handlers.validation) {
     handlers.validation(error);

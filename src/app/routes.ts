@@ -43,6 +43,10 @@ const built: RouteTable = {
     () => import('../features/account/my-bundles/bundles-page'),
     (m) => m.BundlesPage,
   ),
+  '/account/profile': lazyRoute(
+    () => import('../features/profile/profile-page'),
+    (m) => m.ProfilePage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

@@ -29,7 +29,7 @@ function relativePhrase(aheadMs: number): string {
 }
 
 /** A local Date whose fields are the UTC fields of `date`, for date-fns to print as they are. */
-function utcCalendarDate(date: Date): Date {
+export function utcCalendarDate(date: Date): Date {
   const local = new Date(0);
   // setFullYear, not the constructor, which maps years below 100 to 19xx.
   local.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());

@@ -14,3 +14,12 @@ export { QueuedBundle } from './panels/queued-bundle';
 export { CurrentAddons } from './panels/current-addons';
 export { RecurringBundleNotice } from './panels/recurring-bundle-notice';
 export { InactiveBundle } from './panels/inactive-bundle';
+
+// For the profile's recurring-bundle section: its date text and the removal question and notices.
+export { renewalDateText } from './panels/renewal-date';
+export { confirmBundleRemoval } from './panels/bundle-removal-dialog';
+export {
+  BUNDLE_REMOVAL_FAILED_NOTICE,
+  BUNDLE_REMOVED_NOTICE,
+} from './panels/recurring-bundle-notice';
+export type { VodafoneSubscriptions } from './records/vodafone-subscriptions';

@@ -1,10 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { API_ROOT, renderPanel, userJson } from '../../../test/screen-test-kit';
 import { userProvider } from '../../sign-in/public';
 import { addressFieldOf } from './address';
 import { PersonalDetails } from './personal-details';
+
+/** Puts `text` into the field at once: typing key by key is slow on a busy machine. */
+async function enter(customer: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await customer.click(field);
+  await customer.paste(text);
+}
 
 const address = {
   line_1: '1',
@@ -70,7 +77,7 @@ describe('PersonalDetails', () => {
     await customer.click(within(section).getByRole('button', { name: 'Edit email address' }));
     const field = within(section).getByRole('textbox', { name: 'Email' });
     await customer.clear(field);
-    await customer.type(field, 'ada.l@example.com');
+    await enter(customer, field, 'ada.l@example.com');
     await customer.click(within(section).getByRole('button', { name: 'Save email address' }));
     expect(await within(section).findByText('ada.l@example.com')).toBeInTheDocument();
     expect(sent['/me']).toEqual([{ email: 'ada.l@example.com' }]);
@@ -90,7 +97,7 @@ describe('PersonalDetails', () => {
     });
     const section = screen.getByRole('region', { name: 'Password' });
     await customer.click(within(section).getByRole('button', { name: 'Edit password' }));
-    await customer.type(within(section).getByLabelText('New password'), 'N3w-Password!');
+    await enter(customer, within(section).getByLabelText('New password'), 'N3w-Password!');
     await customer.click(within(section).getByRole('button', { name: 'Save password' }));
     await waitFor(() =>
       expect(
@@ -137,7 +144,7 @@ describe('PersonalDetails', () => {
     const { customer } = await draw({});
     const section = screen.getByRole('region', { name: 'Email' });
     await customer.click(within(section).getByRole('button', { name: 'Edit email address' }));
-    await customer.type(within(section).getByRole('textbox'), 'xyz');
+    await enter(customer, within(section).getByRole('textbox'), 'xyz');
     await customer.click(
       within(section).getByRole('button', { name: 'Cancel editing email address' }),
     );

@@ -1,9 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeBiometrics, FakeSecureStorage } from '../../../platform/fake';
 import { API_ROOT, renderPanel } from '../../../test/screen-test-kit';
 import { Preferences } from './preferences';
+
+/** Puts `text` into the field at once: typing key by key is slow on a busy machine. */
+async function enter(customer: UserEvent, field: HTMLElement, text: string): Promise<void> {
+  await customer.click(field);
+  await customer.paste(text);
+}
 
 type Reply = Record<string, unknown> | 'error' | 'pending';
 
@@ -255,7 +262,7 @@ describe('saving the limits', () => {
     await customer.click(within(section).getByRole('button', { name: 'Edit spending limit' }));
     const field = within(section).getByRole('textbox', { name: 'Spending limit' });
     await customer.clear(field);
-    if (typed) await customer.type(field, typed);
+    if (typed) await enter(customer, field, typed);
     await customer.click(within(section).getByRole('button', { name: 'Save spending limit' }));
     await waitFor(() => expect(within(section).queryByRole('textbox')).toBeNull());
     expect(bodies).toEqual([{ usage: { charges: { period_limit: sent } } }]);
@@ -304,7 +311,7 @@ describe('saving the limits', () => {
       await customer.click(within(section).getByRole('button', { name: 'Edit spending limit' }));
       const input = within(section).getByRole('textbox', { name: 'Spending limit' });
       await customer.clear(input);
-      await customer.type(input, typed);
+      await enter(customer, input, typed);
       await customer.click(within(section).getByRole('button', { name: 'Save spending limit' }));
       if (field) await waitFor(() => expect(input).toHaveAccessibleDescription(field));
       if (notice) await waitFor(() => expect(notices).toEqual([notice]));

@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+
 // What the shell and the other features use of the account feature. Add a name here only when
 // another feature needs it; the feature's own files import each other directly.
 export { VodafoneAddress } from './records/vodafone-address';
@@ -11,5 +13,11 @@ export { ADDRESS_KEYS, type AddressInput, type AddressKey } from './stores/vodaf
 export { useVodafoneData } from './stores/vodafone-data-store';
 export { useVodafoneUsage, VodafoneUsageNotifier } from './stores/vodafone-usage-store';
 export type { VodafoneUsage } from './records/vodafone-usage';
-export { TransferringNumber } from './number-transfer/transferring-number';
-export { LostAndStolen } from './lost-and-stolen/lost-and-stolen';
+// The two panels come with their own code: this module is part of the sign-in code, and what it
+// re-exports would otherwise be bundled there too.
+export const TransferringNumber = lazy(() =>
+  import('./number-transfer/transferring-number').then((m) => ({ default: m.TransferringNumber })),
+);
+export const LostAndStolen = lazy(() =>
+  import('./lost-and-stolen/lost-and-stolen').then((m) => ({ default: m.LostAndStolen })),
+);

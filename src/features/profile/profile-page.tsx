@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { AuthLayout } from '../../app/frames/auth-layout';
 import { Expandable } from '../../ui/expandable';
 import type { IconSvg } from '../../ui/icons/icon';
@@ -9,6 +9,7 @@ import {
   IdentificationCard,
   UserGear,
 } from '../../ui/icons/icons';
+import { LoadingSpinner } from '../../ui/loading-spinner';
 import { PageTitle } from '../../ui/page-title';
 import { LostAndStolen, TransferringNumber } from '../account/public';
 import { PaymentCardsPanelBody } from './payment-cards-panel-body';
@@ -22,13 +23,22 @@ interface Panel {
   body: ReactNode;
 }
 
+/** A panel body whose code arrives after the screen's: a spinner until then. */
+function withOwnCode(body: ReactNode): ReactNode {
+  return <Suspense fallback={<LoadingSpinner />}>{body}</Suspense>;
+}
+
 /** Fixed when the screen is made: every body is built at once, so its stores fetch at once. */
 function profilePanels(): readonly Panel[] {
   return [
     { title: 'Personal details', icon: IdentificationCard, body: <PersonalDetails /> },
     { title: 'Preferences', icon: UserGear, body: <Preferences /> },
-    { title: 'Lost and stolen', icon: GearSix, body: <LostAndStolen /> },
-    { title: 'Transferring your number', icon: ArrowsLeftRight, body: <TransferringNumber /> },
+    { title: 'Lost and stolen', icon: GearSix, body: withOwnCode(<LostAndStolen />) },
+    {
+      title: 'Transferring your number',
+      icon: ArrowsLeftRight,
+      body: withOwnCode(<TransferringNumber />),
+    },
     { title: 'Registering payment cards', icon: CreditCard, body: <PaymentCardsPanelBody /> },
   ];
 }

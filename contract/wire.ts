@@ -190,6 +190,50 @@ export interface PurchasedConsumableJson {
   activated_at: string;
 }
 
+// ---- Profile settings: "/me/marketing", "/me/feature-settings", "/me/bespoke-attributes", ... ----
+
+export interface VodafoneMarketingJson {
+  /** The consent flags: "receive", "via_email" and "via_sms", each true or false. */
+  promotion_settings: JsonObject;
+}
+
+export interface VodafoneFeatureJson {
+  feature_id?: number | null;
+  type: number;
+  /** "Adult Services", "Roaming", "International Calling" or "Premium Rate Calls". */
+  name: string;
+  is_enabled: boolean;
+  /** The network is still carrying out a change of the feature. */
+  is_change_pending: boolean;
+}
+
+/** The whole reply body of "/me/bespoke-attributes" (its own `data` holds the list). */
+export interface VodafoneBespokeAttributeJson {
+  /** Entries `{name: "Location Data" | "Traffic Data", value: "Yes" | "No"}`. */
+  data: readonly JsonValue[];
+}
+
+export interface VodafoneRoamingJson {
+  /** Pounds a month; none means no limit. */
+  data_spend_limit?: number | null;
+}
+
+// ---- Number transfer: "/me/porting-requests" ----
+
+export interface PortingRequestJson {
+  id: number;
+  customer_id: number;
+  /** "PAC" or "STAC", as shown to the customer. */
+  type: string;
+  code: string;
+  from?: string | null;
+  to?: string | null;
+  /** "in" or "out". */
+  direction: string;
+  expires_at?: string | null;
+  created_at: string;
+}
+
 // ---- Shapes the app has no record of yet (the stand-in already serves them) ----
 
 export interface VodafonePaymentCardJson {

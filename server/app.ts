@@ -16,6 +16,8 @@ import { controlRoutes } from './routes/controls';
 import { discountRoutes } from './routes/discounts';
 import { ingestRoutes } from './routes/ingest';
 import { passwordRoutes } from './routes/password';
+import { portingRoutes } from './routes/porting';
+import { preferenceRoutes } from './routes/preferences';
 import { profileRoutes } from './routes/profile';
 import { purchaseControls, purchaseRoutes } from './routes/purchase';
 import { purchasedRoutes } from './routes/purchased';
@@ -69,6 +71,8 @@ const apiRoutes: RoutePlugin[] = [
   referralRoutes,
   transversalRoutes,
   topUpRoutes,
+  preferenceRoutes,
+  portingRoutes,
 ];
 
 // The policy the production build sends, so browser tests see its violations.

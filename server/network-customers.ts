@@ -1,6 +1,7 @@
 // Lines that the network knows but that have no online account yet: the numbers registration
 // ("Link your number") can link. Seeded customers' numbers are linked already.
 import type { Customer } from './seed';
+import { defaultSettings } from './seed/customer';
 
 export interface NetworkCustomer {
   /** National form, as a customer types it. */
@@ -76,5 +77,6 @@ export function registeredCustomer(line: NetworkCustomer, account: NewAccount): 
     paymentCards: [],
     orders: [],
     orderReturns: [],
+    ...defaultSettings(id),
   };
 }

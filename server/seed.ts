@@ -7,6 +7,7 @@ import { casey } from './seed/casey';
 import { jo } from './seed/jo';
 import { kim } from './seed/kim';
 import { lee } from './seed/lee';
+import { riley } from './seed/riley';
 import { pat } from './seed/pat';
 import { sam } from './seed/sam';
 
@@ -35,5 +36,15 @@ export { TOP_UP_LIMITS, topUpAmounts, topUpVouchers, type TopUpVoucher } from '.
  */
 export function createSeed(now: Date = new Date()): Customer[] {
   const kit = seedKit(now);
-  return [alex(kit), sam(kit), jo(kit), pat(kit), kim(kit), drew(kit), lee(kit), casey(kit)];
+  return [
+    alex(kit),
+    sam(kit),
+    jo(kit),
+    pat(kit),
+    kim(kit),
+    drew(kit),
+    lee(kit),
+    casey(kit),
+    riley(kit),
+  ];
 }

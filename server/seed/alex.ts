@@ -7,6 +7,11 @@ export function alex(kit: SeedKit): Customer {
   const alex = baseCustomer(1, 'active', 'Alex', 'Morgan');
   alex.user.opted_to_marketing = alex.user.accepted_terms_at;
   alex.summary.balance = 12.5;
+  alex.marketing = { promotion_settings: { receive: true, via_email: true, via_sms: false } };
+  alex.bespokeAttributes = [
+    { name: 'Location Data', value: 'Yes' },
+    { name: 'Traffic Data', value: 'No' },
+  ];
   alex.usage = { charges: { period_limit: 20, period_spend: 4.35, out_of_bundle: 1.2 } };
   alex.callSummary = { minutes: 312, texts: 87, data: 3_221_225_472 };
   // Allowance figures are bytes, as the network reports them: 12GB left of 30GB.

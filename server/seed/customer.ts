@@ -3,11 +3,15 @@ import type {
   AllowanceMap,
   OrderJson,
   OrderReturnJson,
+  PortingRequestJson,
   UserJson,
   VodafoneAddressJson,
   VodafoneCallSummaryJson,
   VodafoneDataJson,
+  VodafoneFeatureJson,
+  VodafoneMarketingJson,
   VodafonePaymentCardJson,
+  VodafoneRoamingJson,
   VodafoneSubscriptionJson,
   VodafoneSummaryJson,
   VodafoneTransactionJson,
@@ -31,6 +35,56 @@ export interface Customer {
   paymentCards: VodafonePaymentCardJson[];
   orders: Sent<OrderJson>[];
   orderReturns: Sent<OrderReturnJson>[];
+  // Profile settings.
+  marketing: VodafoneMarketingJson;
+  features: Sent<VodafoneFeatureJson>[];
+  bespokeAttributes: { name: string; value: string }[];
+  roaming: Sent<VodafoneRoamingJson>;
+  portingRequests: Sent<PortingRequestJson>[];
+}
+
+/** A network feature of customer `id`, with no change pending. */
+export function networkFeature(
+  id: number,
+  type: number,
+  name: string,
+  enabled: boolean,
+): Sent<VodafoneFeatureJson> {
+  return {
+    feature_id: id * 100 + type,
+    type,
+    name,
+    is_enabled: enabled,
+    is_change_pending: false,
+  };
+}
+
+type Settings = Pick<
+  Customer,
+  'marketing' | 'features' | 'bespokeAttributes' | 'roaming' | 'portingRequests'
+>;
+
+/**
+ * The profile settings a line starts with: no marketing, content lock on (adult services off),
+ * roaming and international calling on, premium rate calls off, no data sharing, a £50 roaming
+ * limit and no porting request.
+ */
+export function defaultSettings(id: number): Settings {
+  return {
+    marketing: { promotion_settings: { receive: false, via_email: false, via_sms: false } },
+    features: [
+      networkFeature(id, 1, 'Adult Services', false),
+      networkFeature(id, 2, 'Roaming', true),
+      networkFeature(id, 3, 'International Calling', true),
+      networkFeature(id, 4, 'Premium Rate Calls', false),
+    ],
+    bespokeAttributes: [
+      { name: 'Location Data', value: 'No' },
+      { name: 'Traffic Data', value: 'No' },
+    ],
+    roaming: { data_spend_limit: 50 },
+    portingRequests: [],
+  };
 }
 
 const DAY = 86_400_000;
@@ -108,6 +162,7 @@ export function seedKit(now: Date) {
       paymentCards: [],
       orders: [],
       orderReturns: [],
+      ...defaultSettings(id),
     };
   };
 
@@ -181,7 +236,7 @@ export function seedKit(now: Date) {
     balance,
   });
 
-  return { day, home, baseCustomer, bundle, addon, transaction };
+  return { day, home, baseCustomer, feature: networkFeature, bundle, addon, transaction };
 }
 
 export type SeedKit = ReturnType<typeof seedKit>;

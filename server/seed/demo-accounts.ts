@@ -11,7 +11,8 @@ export type DemoRole =
   | 'inactive-bundle'
   | 'buyer'
   | 'two-recurring'
-  | 'card-wallet';
+  | 'card-wallet'
+  | 'settings-off';
 
 export interface DemoAccount {
   role: DemoRole;
@@ -65,6 +66,13 @@ export const demoAccounts: readonly DemoAccount[] = [
     username: 'casey',
     mobileNumber: '07700900006',
     shows: 'four stored cards (the most kept), one charged without the hosted page',
+  },
+  {
+    role: 'settings-off',
+    username: 'riley',
+    mobileNumber: '07700900011',
+    shows:
+      'no spending limit, no delivery address, roaming off, no content lock feature, no marketing',
   },
 ];
 

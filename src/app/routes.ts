@@ -107,6 +107,10 @@ const built: RouteTable = {
     () => import('../features/payments/cards/registered-payment-cards-page'),
     (m) => m.RegisteredPaymentCardsPage,
   ),
+  '/account/profile': lazyRoute(
+    () => import('../features/profile/profile-page'),
+    (m) => m.ProfilePage,
+  ),
 };
 
 /** Every named route; screens that are not built yet open a page that says so. */

@@ -101,6 +101,32 @@ const samples: Record<string, unknown> = {
   TransversalQuestions: {
     data: [{ id: 'q1', category: 'Roaming', question: 'Can I roam?', answer: null, url: 'u' }],
   },
+  VodafoneMarketing: { promotion_settings: { receive: true, via_email: false, via_sms: true } },
+  VodafoneFeature: {
+    feature_id: 102,
+    type: 2,
+    name: 'Roaming',
+    is_enabled: true,
+    is_change_pending: false,
+  },
+  VodafoneBespokeAttribute: {
+    data: [
+      { name: 'Location Data', value: 'Yes' },
+      { name: 'Traffic Data', value: 'No' },
+    ],
+  },
+  VodafoneRoaming: { data_spend_limit: 25 },
+  PortingRequest: {
+    id: 601,
+    customer_id: 1,
+    type: 'PAC',
+    code: 'ABC123456',
+    from: '07700900555',
+    to: null,
+    direction: 'in',
+    expires_at: null,
+    created_at: '2024-03-01T10:00:00Z',
+  },
 };
 
 // Keys a hostile body might use to reach into prototypes, or that records look for.

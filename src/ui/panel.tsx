@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Tooltip } from './tooltip';
 import './panel.css';
 
@@ -14,18 +15,22 @@ export function PanelTitle({ text, as: Tag = 'span' }: PanelTitleProps) {
 export interface PanelSectionLabelProps {
   label: string;
   tooltip?: string;
+  /** Styled pieces after the tooltip text (line breaks, links); they also make the tooltip. */
+  tooltipPieces?: readonly ReactNode[];
   /** Lets a field or switch name itself by this label (`aria-labelledby`). */
   id?: string;
 }
 
 /** A section's label, with an info tooltip when a tooltip text is given. */
-export function PanelSectionLabel({ label, tooltip, id }: PanelSectionLabelProps) {
+export function PanelSectionLabel({ label, tooltip, tooltipPieces, id }: PanelSectionLabelProps) {
   return (
     <div className="panel-section-label">
       <span className="panel-section-label__text" id={id}>
         {label}
       </span>
-      {tooltip ? <Tooltip text={tooltip} label={`About ${label}`} /> : null}
+      {tooltip || tooltipPieces ? (
+        <Tooltip text={tooltip} richPieces={tooltipPieces} label={`About ${label}`} />
+      ) : null}
     </div>
   );
 }

@@ -21,3 +21,27 @@ export async function askYesNo(question: string): Promise<boolean> {
   ));
   return answer === true;
 }
+
+/**
+ * The same question, for an answer that must act while the dialog is still up: "Yes" calls
+ * `onYes` with the dialog's `close` and leaves it open (each press calls it again); "No" or a
+ * dismissal closes it. Resolves when the dialog has closed, however that happened.
+ */
+export async function showYesNoDialog(
+  question: string,
+  onYes: (close: () => void) => void,
+): Promise<void> {
+  await navigatorKey.showDialog<boolean>(question, (close) => (
+    <div className="yes-no-dialog">
+      <h2 className="yes-no-dialog__question">{question}</h2>
+      <div className="yes-no-dialog__actions">
+        <button type="button" className="yes-no-dialog__button" onClick={() => onYes(close)}>
+          Yes
+        </button>
+        <button type="button" className="yes-no-dialog__button" onClick={() => close(false)}>
+          No
+        </button>
+      </div>
+    </div>
+  ));
+}

@@ -65,4 +65,13 @@ describe('handleRequestFailure', () => {
     expect(other).toHaveBeenCalledTimes(1);
     expect(fakes.errorReporting.captured).toHaveLength(1);
   });
+
+  it('hands an HTTP refusal to the screen after reporting it, with no notice', async () => {
+    const http = vi.fn();
+    const refusal = new ApiHttpException(500, 'https://x/api', 'Server Error');
+    await handleRequestFailure(refusal, { http, notice: 'Sorry.' });
+    expect(http).toHaveBeenCalledWith(refusal);
+    expect(fakes.errorReporting.captured).toHaveLength(1);
+    expect(notice()).toBeUndefined();
+  });
 });

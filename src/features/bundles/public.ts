@@ -17,3 +17,12 @@ export { InactiveBundle } from './panels/inactive-bundle';
 // The purchase screens' contract buttons and terms box, which the top-up screen shares.
 export { ContractDownload } from './purchase/contract-download';
 export { TermsBlock } from './purchase/terms-block';
+
+// For the profile's recurring-bundle section: its date text and the removal question and notices.
+export { renewalDateText } from './panels/renewal-date';
+export { confirmBundleRemoval } from './panels/bundle-removal-dialog';
+export {
+  BUNDLE_REMOVAL_FAILED_NOTICE,
+  BUNDLE_REMOVED_NOTICE,
+} from './panels/recurring-bundle-notice';
+export type { VodafoneSubscriptions } from './records/vodafone-subscriptions';

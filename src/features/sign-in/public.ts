@@ -4,4 +4,4 @@
 export { AuthService } from './session/auth-service';
 export { User } from './session/user';
 export { userProvider, useUser } from './session/user-provider';
-export { biometricToggleProvider } from './session/biometric-toggle-provider';
+export { biometricToggleProvider, useBiometricToggle } from './session/biometric-toggle-provider';

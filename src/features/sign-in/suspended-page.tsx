@@ -1,5 +1,8 @@
+import { useContext } from 'react';
 import logoUrl from '../../../assets/images/pemo_logo.png';
+import { FrameNotices } from '../../app/frames/frame-notices';
 import { navigatorKey } from '../../app/navigator/navigator-store';
+import { RouteContext } from '../../app/navigator/route-context';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import {
   customerServicesAbroad,
@@ -11,6 +14,7 @@ import './suspended-page.css';
 
 /** Shown instead of the overview for a suspended account; it only offers signing out. */
 export function SuspendedPage() {
+  const route = useContext(RouteContext);
   // The customer leaves whatever the back end said.
   const logout = useBusyAction(
     async () => {
@@ -39,6 +43,8 @@ export function SuspendedPage() {
         free of charge on {customerServicesAbroad()}
       </h1>
       <PrimaryButton label="Logout" loading={logout.busy} onPress={() => void logout.run()} />
+      {/* No page frame here, but a notice can follow the customer in ("SIM suspended"). */}
+      <FrameNotices routeKey={route?.entry.key} active={route?.isVisible ?? true} />
     </main>
   );
 }

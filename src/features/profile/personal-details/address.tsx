@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { TextInput } from '../../../ui/form/text-input';
+import { LoadingSpinner } from '../../../ui/loading-spinner';
+import { PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
+import { useVodafoneData, VodafoneDataNotifier, type VodafoneAddress } from '../../account/public';
+import { EditControls, preventSubmit, SectionRow, SOMETHING_WENT_WRONG } from '../section-controls';
+
+export type AddressType = 'billing' | 'delivery';
+
+export const ADDRESS_BUSY_NOTICE = 'Processing address update...';
+
+/** The address form's fields: name, label and the record field it starts from. */
+export const ADDRESS_FIELDS = [
+  { name: 'line1', label: 'House number', key: 'line_1' },
+  { name: 'line2', label: 'Street', key: 'line_2' },
+  { name: 'line3', label: 'Town/city', key: 'line_3' },
+  { name: 'line4', label: 'County', key: 'line_4' },
+  { name: 'country', label: 'Country', key: 'country' },
+  { name: 'postcode', label: 'Postcode', key: 'postcode' },
+] as const;
+
+type AddressFieldName = (typeof ADDRESS_FIELDS)[number]['name'];
+type AddressValues = Record<AddressFieldName, string>;
+
+const FIELD_NAMES: ReadonlySet<string> = new Set(ADDRESS_FIELDS.map((f) => f.name));
+
+/**
+ * The form field a back-end error key belongs to: the part after the last "." (the whole key
+ * without one); undefined when no field has that name.
+ */
+export function addressFieldOf(errorKey: string): AddressFieldName | undefined {
+  const name = errorKey.slice(errorKey.lastIndexOf('.') + 1);
+  return FIELD_NAMES.has(name) ? (name as AddressFieldName) : undefined;
+}
+
+function initialValue(address: VodafoneAddress | undefined, field: AddressFieldName): string {
+  if (!address) return '';
+  const values: AddressValues = {
+    line1: address.line1,
+    line2: address.line2,
+    line3: address.line3,
+    line4: address.line4,
+    country: address.country,
+    postcode: address.postcode,
+  };
+  return values[field];
+}
+
+/** The billing or delivery address of the account, edited in place. */
+export function Address({ type }: { type: AddressType }) {
+  const account = useVodafoneData();
+  const [editing, setEditing] = useState(false);
+  const form = useForm<AddressValues>({ shouldUnregister: true });
+  const title = `${type === 'billing' ? 'Billing' : 'Delivery'} address`;
+  const labelId = `profile-${type}-address-label`;
+
+  const _saveAddress = useBusyAction(
+    async () => {
+      const values = form.getValues();
+      await VodafoneDataNotifier.setAddress(
+        type,
+        Object.fromEntries(ADDRESS_FIELDS.map(({ name, key }) => [key, values[name]])),
+      );
+      setEditing(false);
+    },
+    {
+      busyNotice: ADDRESS_BUSY_NOTICE,
+      check: () => form.trigger(),
+      validation: (invalid) => {
+        for (const [key, message] of Object.entries(invalid.errors.errors)) {
+          const field = addressFieldOf(key);
+          if (field) form.setError(field, { type: 'server', message });
+        }
+      },
+      http: (refusal) => form.setError('line1', { type: 'server', message: refusal.message }),
+      notice: SOMETHING_WENT_WRONG,
+    },
+  );
+
+  const held = account.state === 'data' ? account.value : undefined;
+  const address = type === 'billing' ? held?.billingAddress : held?.deliveryAddress;
+
+  return (
+    <section className="profile-section" aria-labelledby={labelId}>
+      <SectionRow>
+        <PanelSectionLabel label={title} id={labelId} />
+        <EditControls
+          what={title.toLowerCase()}
+          editing={editing}
+          // Nothing to edit until the account record is here.
+          onToggle={held ? () => setEditing((on) => !on) : undefined}
+          onSave={() => void _saveAddress.run()}
+        />
+      </SectionRow>
+      {account.state === 'loading' ? (
+        <LoadingSpinner label={`Loading ${title.toLowerCase()}`} />
+      ) : account.state === 'error' ? (
+        <PanelSectionBody text="Sorry, something went wrong." />
+      ) : editing ? (
+        <FormProvider {...form}>
+          <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
+            {ADDRESS_FIELDS.map(({ name, label }) => (
+              <TextInput
+                key={name}
+                name={name}
+                label={label}
+                labelStyle="panel"
+                initialValue={initialValue(address, name)}
+              />
+            ))}
+          </form>
+        </FormProvider>
+      ) : (
+        <p className="profile-section__address">
+          {address ? String(address) : `No ${type} address`}
+        </p>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,313 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleError } from '../../../core/errors/handle-error';
+import { snackbarProvider, type SnackBarData } from '../../../core/errors/snackbar';
+import { readStore, type Store } from '../../../core/store/store';
+import { API_ROOT, requestLines, setupStoreTest } from '../../../core/store/store-test-kit';
+import { server } from '../../../test/msw';
+import { VodafoneFeature } from '../records/vodafone-feature';
+import {
+  useVodafoneBespokeAttribute,
+  VodafoneBespokeAttributeNotifier,
+  vodafoneBespokeAttributeProvider,
+} from './vodafone-bespoke-attribute-store';
+import {
+  FEATURE_CHANGE_ACCEPTED,
+  useVodafoneFeatures,
+  VodafoneFeaturesNotifier,
+  vodafoneFeaturesProvider,
+} from './vodafone-features-store';
+import {
+  useVodafoneMarketing,
+  VodafoneMarketingNotifier,
+  vodafoneMarketingProvider,
+} from './vodafone-marketing-store';
+import {
+  useVodafoneRoaming,
+  VodafoneRoamingNotifier,
+  vodafoneRoamingProvider,
+} from './vodafone-roaming-store';
+import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+
+vi.mock('../../../core/errors/handle-error', () => ({
+  handleError: vi.fn(() => Promise.resolve()),
+}));
+
+let notices: SnackBarData[] = [];
+
+beforeEach(() => {
+  vi.mocked(handleError).mockClear();
+  notices = [];
+  snackbarProvider.notifier.reset();
+  return snackbarProvider.subscribe((notice) => {
+    if (notice) notices.push(notice);
+  });
+});
+
+function held<T>(store: Store<T>): T {
+  const value = readStore(store);
+  if (value.state !== 'data') throw new Error(`store is ${value.state}`);
+  return value.value;
+}
+
+/** A reply that waits until the test lets it go, so the store can be read in between. */
+function heldReply(reply: () => Response) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    handler: async () => {
+      await released;
+      return reply();
+    },
+  };
+}
+
+async function loaded(hook: () => { state: string }) {
+  const view = renderHook(hook);
+  await waitFor(() => expect(view.result.current.state).toBe('data'));
+  return view;
+}
+
+const marketingJson = (settings: Record<string, unknown>) => ({
+  data: { promotion_settings: settings },
+});
+
+describe('setMarketingSetting', () => {
+  it.each([
+    { key: 'via_sms', field: 'text' },
+    { key: 'via_email', field: 'email' },
+    { key: 'receive', field: 'receive' },
+    { key: 'newsletter', field: null },
+  ])(
+    'sends $key as field $field with the whole map, shown before the reply',
+    async ({ key, field }) => {
+      const kit = setupStoreTest();
+      const put = heldReply(() =>
+        HttpResponse.json(marketingJson({ receive: true, via_email: true, via_sms: false })),
+      );
+      let body: unknown;
+      server.use(
+        http.get(`${API_ROOT}/me/marketing`, () =>
+          HttpResponse.json(marketingJson({ receive: true, via_sms: false })),
+        ),
+        http.put(`${API_ROOT}/me/marketing`, async ({ request }) => {
+          body = await request.json();
+          return put.handler();
+        }),
+      );
+      await loaded(useVodafoneMarketing);
+
+      const change = VodafoneMarketingNotifier.setMarketingSetting(key, true);
+      await waitFor(() => expect(body).toBeDefined());
+      expect(held(vodafoneMarketingProvider).isOn(key)).toBe(true);
+      expect(body).toEqual({
+        field,
+        settings: { promotion_settings: { receive: true, via_sms: false, [key]: true } },
+      });
+      put.release();
+      await change;
+      // The reply's settings win.
+      expect(held(vodafoneMarketingProvider).settings).toEqual({
+        receive: true,
+        via_email: true,
+        via_sms: false,
+      });
+      expect(requestLines(kit)).toEqual(['GET /me/marketing', 'PUT /me/marketing']);
+    },
+  );
+
+  it.each([
+    { before: { via_sms: false }, after: { via_sms: false } },
+    { before: {}, after: {} },
+  ])('a refusal puts $before back with the notice', async ({ before, after }) => {
+    setupStoreTest();
+    server.use(
+      http.get(`${API_ROOT}/me/marketing`, () => HttpResponse.json(marketingJson(before))),
+      http.put(`${API_ROOT}/me/marketing`, () =>
+        HttpResponse.json({ message: 'No' }, { status: 500 }),
+      ),
+    );
+    await loaded(useVodafoneMarketing);
+    await VodafoneMarketingNotifier.setMarketingSetting('via_sms', true);
+    expect(held(vodafoneMarketingProvider).settings).toEqual(after);
+    expect(notices.map((n) => n.message)).toEqual([SETTINGS_UPDATE_FAILED]);
+    expect(handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails at once and sends nothing while the settings are not loaded', async () => {
+    const kit = setupStoreTest();
+    await expect(VodafoneMarketingNotifier.setMarketingSetting('receive', true)).rejects.toThrow();
+    expect(requestLines(kit)).toEqual([]);
+  });
+});
+
+const feature = (name: string, enabled: boolean, id = 1) => ({
+  feature_id: id,
+  type: id,
+  name,
+  is_enabled: enabled,
+  is_change_pending: false,
+});
+
+async function loadedFeatures(put: () => Response) {
+  const kit = setupStoreTest();
+  const bodies: unknown[] = [];
+  server.use(
+    http.get(`${API_ROOT}/me/feature-settings`, () =>
+      HttpResponse.json({
+        data: [feature('Adult Services', false, 1), feature('Roaming', true, 2)],
+      }),
+    ),
+    http.put(`${API_ROOT}/me/feature-settings`, async ({ request }) => {
+      bodies.push(await request.json());
+      return put();
+    }),
+  );
+  await loaded(useVodafoneFeatures);
+  const names = () =>
+    held(vodafoneFeaturesProvider).data.map((f) => `${f.name}:${f.isEnabled ? 'on' : 'off'}`);
+  return { kit, bodies, names };
+}
+
+describe('setFeature', () => {
+  it('moves the changed feature to the end, sends it alone and tells the customer to wait', async () => {
+    const { kit, bodies, names } = await loadedFeatures(() => HttpResponse.json({}));
+    const adult = held(vodafoneFeaturesProvider).named('Adult Services')!;
+    await VodafoneFeaturesNotifier.setFeature(adult.copyWith({ isEnabled: true }));
+    expect(names()).toEqual(['Roaming:on', 'Adult Services:on']);
+    expect(bodies).toEqual([{ features: [feature('Adult Services', true, 1)] }]);
+    expect(notices.map((n) => [n.message, n.duration])).toEqual([[FEATURE_CHANGE_ACCEPTED, 5000]]);
+    // Not refetched.
+    expect(requestLines(kit)).toEqual(['GET /me/feature-settings', 'PUT /me/feature-settings']);
+  });
+
+  it.each([
+    { status: 400, body: { message: 'Try again in a minute.' }, notice: 'Try again in a minute.' },
+    {
+      status: 422,
+      body: { message: 'Invalid', errors: { features: ['Not on this plan.', 'Other'] } },
+      notice: 'Not on this plan.',
+    },
+    {
+      status: 422,
+      body: { message: 'Invalid', errors: { name: ['No'] } },
+      notice: SETTINGS_UPDATE_FAILED,
+    },
+    { status: 403, body: { message: 'Forbidden.' }, notice: SETTINGS_UPDATE_FAILED },
+    { status: 500, body: { message: 'Server Error' }, notice: SETTINGS_UPDATE_FAILED },
+  ])(
+    'a $status refusal shows "$notice" for 5 s and puts the feature back',
+    async ({ status, body, notice }) => {
+      const { names } = await loadedFeatures(() => HttpResponse.json(body, { status }));
+      const roaming = held(vodafoneFeaturesProvider).named('Roaming')!;
+      await VodafoneFeaturesNotifier.setFeature(roaming.copyWith({ isEnabled: false }));
+      expect(names()).toEqual(['Adult Services:off', 'Roaming:on']);
+      expect(notices.map((n) => [n.message, n.duration])).toEqual([[notice, 5000]]);
+      expect(handleError).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('appends a feature the list lacks, and on refusal replaces it by the opposite', async () => {
+    const { names } = await loadedFeatures(() =>
+      HttpResponse.json({ message: 'No' }, { status: 500 }),
+    );
+    const change = VodafoneFeaturesNotifier.setFeature(
+      VodafoneFeature.fromJson(feature('Premium Rate Calls', true, 4)),
+    );
+    expect(names()).toEqual(['Adult Services:off', 'Roaming:on', 'Premium Rate Calls:on']);
+    await change;
+    expect(names()).toEqual(['Adult Services:off', 'Roaming:on', 'Premium Rate Calls:off']);
+  });
+});
+
+describe('setAttributeSetting', () => {
+  const attributes = (location: string, traffic: string) => ({
+    data: [
+      { name: 'Location Data', value: location },
+      { name: 'Traffic Data', value: traffic },
+    ],
+  });
+
+  it.each([
+    { name: 'Location Data', value: false, body: { field: 'location_data', location_data: false } },
+    { name: 'Traffic Data', value: true, body: { field: 'traffic_data', traffic_data: true } },
+    { name: 'Anything else', value: true, body: { field: 'traffic_data', traffic_data: true } },
+  ])('$name = $value sends $body and shows the reply', async ({ name, value, body }) => {
+    setupStoreTest();
+    let sent: unknown;
+    server.use(
+      http.get(`${API_ROOT}/me/bespoke-attributes`, () =>
+        HttpResponse.json(attributes('Yes', 'No')),
+      ),
+      http.put(`${API_ROOT}/me/bespoke-attributes`, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json(attributes('No', 'Yes'));
+      }),
+    );
+    await loaded(useVodafoneBespokeAttribute);
+    await VodafoneBespokeAttributeNotifier.setAttributeSetting(name, value);
+    expect(sent).toEqual(body);
+    expect(held(vodafoneBespokeAttributeProvider).data).toEqual(attributes('No', 'Yes').data);
+  });
+
+  it('a refusal keeps the list held before, with the notice', async () => {
+    setupStoreTest();
+    server.use(
+      http.get(`${API_ROOT}/me/bespoke-attributes`, () =>
+        HttpResponse.json(attributes('Yes', 'No')),
+      ),
+      http.put(`${API_ROOT}/me/bespoke-attributes`, () =>
+        HttpResponse.json({ message: 'No' }, { status: 503 }),
+      ),
+    );
+    await loaded(useVodafoneBespokeAttribute);
+    await VodafoneBespokeAttributeNotifier.setAttributeSetting('Location Data', false);
+    expect(held(vodafoneBespokeAttributeProvider).isOn('Location Data')).toBe(true);
+    expect(notices.map((n) => n.message)).toEqual([SETTINGS_UPDATE_FAILED]);
+  });
+});
+
+describe('setSpendingLimit of the roaming store', () => {
+  it('sends 0 as a number and shows what the refetch brings', async () => {
+    const kit = setupStoreTest();
+    let limit: number | null = 25;
+    let sent: unknown;
+    server.use(
+      http.get(`${API_ROOT}/me/roaming`, () =>
+        HttpResponse.json({ data: { data_spend_limit: limit } }),
+      ),
+      http.put(`${API_ROOT}/me/roaming`, async ({ request }) => {
+        sent = await request.json();
+        limit = null;
+        return HttpResponse.json({});
+      }),
+    );
+    await loaded(useVodafoneRoaming);
+    await VodafoneRoamingNotifier.setSpendingLimit(0);
+    expect(sent).toEqual({ roaming: { data_spend_limit: 0 } });
+    await waitFor(() => expect(held(vodafoneRoamingProvider).dataSpendLimit).toBeUndefined());
+    expect(requestLines(kit)).toEqual(['GET /me/roaming', 'PUT /me/roaming', 'GET /me/roaming']);
+  });
+
+  it('leaves a refusal to the caller and fetches nothing more', async () => {
+    const kit = setupStoreTest();
+    server.use(
+      http.get(`${API_ROOT}/me/roaming`, () =>
+        HttpResponse.json({ data: { data_spend_limit: 25 } }),
+      ),
+      http.put(`${API_ROOT}/me/roaming`, () =>
+        HttpResponse.json({ message: 'Too high.' }, { status: 400 }),
+      ),
+    );
+    await loaded(useVodafoneRoaming);
+    await expect(VodafoneRoamingNotifier.setSpendingLimit(900)).rejects.toMatchObject({
+      message: 'Too high.',
+    });
+    expect(requestLines(kit)).toEqual(['GET /me/roaming', 'PUT /me/roaming']);
+    expect(handleError).not.toHaveBeenCalled();
+  });
+});

@@ -173,14 +173,6 @@ export interface PurchaseSettingsJson {
   show_marketing: boolean;
 }
 
-/** The reply to a card purchase of "/me/purchase/consumables". */
-export interface CardPurchaseReplyJson {
-  /** The gateway's hosted page to show; absent or "" when none is needed. */
-  payment_url?: string | null;
-  /** What the payment check follows; required when there is no `payment_url`. */
-  payment_request_id?: string | null;
-}
-
 /** A bought bundle not yet activated, as "/me/purchase/consumables" lists it. */
 export interface PurchasedConsumableJson {
   id: number;

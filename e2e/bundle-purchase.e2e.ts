@@ -1,36 +1,20 @@
 import type { Locator } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import {
-  cards,
   launched,
-  openCatalogue,
+  openAddonPurchase,
+  openPurchase,
   purchaseBodies,
   purchaseOptions,
   recordLaunches,
 } from './support/buying';
 import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
-import { expect, failedRequest, test, type Page } from './support/test';
+import { expect, failedRequest, test } from './support/test';
 
 const LOW_BALANCE =
   'You do not have enough balance to buy this bundle. Please top up or pay by card.';
 const CONTRACTS = 'https://www.pemo-mobile.example/contracts/download';
 const TERMS = /^I agree to the/;
-
-/** From the catalogue's `tab` to the purchase screen of the card that shows `text`. */
-async function openPurchase(
-  page: Page,
-  text: string | RegExp,
-  tab = 'Standard bundles',
-): Promise<Locator> {
-  const catalogue = await openCatalogue(page);
-  await catalogue.getByRole('tab', { name: tab }).click();
-  await cards(catalogue).filter({ hasText: text }).click();
-  await expect(page).toHaveURL(/\/consumables\/purchase-bundle$/);
-  const screen = currentScreen(page);
-  await expect(screen.getByRole('heading', { name: 'Purchase bundle', level: 1 })).toBeVisible();
-  await expect(screen.getByText(/^You have selected the /)).toBeVisible();
-  return screen;
-}
 
 const payButtons = (screen: Locator) =>
   ['Purchase with balance', 'Purchase with card'].map((name) =>
@@ -208,15 +192,7 @@ test.describe('the data add-on purchase screen', () => {
     await page.setViewportSize({ width: 358, height: 800 });
     await recordLaunches(page);
     await signInAs(page, 'buyer');
-    const catalogue = await openCatalogue(page);
-    await catalogue.getByRole('button', { name: 'Browse data add-ons' }).click();
-    const addons = currentScreen(page);
-    await cards(addons)
-      .filter({ hasText: /^2GB Data/ })
-      .first()
-      .click();
-    const screen = currentScreen(page);
-    await expect(screen.getByRole('heading', { name: 'Purchase data add-on' })).toBeVisible();
+    const screen = await openAddonPurchase(page, /^2GB Data/);
     await expect(screen.getByText('You have selected the 2GB Data Add-on')).toBeVisible();
     await expect(screen.getByRole('checkbox', { name: /auto-renew/ })).toHaveCount(0);
     await expect(screen.getByText(/^Sign up to the latest deals/)).toHaveCount(0);

@@ -71,3 +71,29 @@ export async function recordLaunches(page: Page): Promise<void> {
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as Window & { __launched?: string[] }).__launched ?? []);
 }
+
+/** From the catalogue's `tab` to the purchase screen of the card that shows `text`. */
+export async function openPurchase(
+  page: Page,
+  text: string | RegExp,
+  tab = 'Standard bundles',
+): Promise<Locator> {
+  const catalogue = await openCatalogue(page);
+  await catalogue.getByRole('tab', { name: tab }).click();
+  await cards(catalogue).filter({ hasText: text }).click();
+  await expect(page).toHaveURL(/\/consumables\/purchase-bundle$/);
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Purchase bundle', level: 1 })).toBeVisible();
+  await expect(screen.getByText(/^You have selected the /)).toBeVisible();
+  return screen;
+}
+
+/** From the catalogue through "Browse data add-ons" to the purchase screen of the add-on that shows `text`. */
+export async function openAddonPurchase(page: Page, text: string | RegExp): Promise<Locator> {
+  const catalogue = await openCatalogue(page);
+  await catalogue.getByRole('button', { name: 'Browse data add-ons' }).click();
+  await cards(currentScreen(page)).filter({ hasText: text }).first().click();
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Purchase data add-on' })).toBeVisible();
+  return screen;
+}

@@ -1,7 +1,7 @@
 // Buying a bundle or add-on, from the balance or by card, and the controls that shape it for
 // tests: how soon the new holding shows, how a card purchase answers, the purchase settings.
 import type { FastifyPluginAsync } from 'fastify';
-import type { BundleJson, VodafoneTransactionJson } from '../../contract/wire';
+import type { BundleJson } from '../../contract/wire';
 import { createPendingPayment } from '../gateway/payments';
 import {
   customerOf,
@@ -10,11 +10,11 @@ import {
   type RoutePlugin,
   type ServerContext,
 } from '../http';
-import type { Sent } from '../records';
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
 import { findBundle } from './catalogue';
 import { startBundle } from './purchased';
+import { recordTransaction } from './transactions';
 
 /**
  * hosted-page: `payment_url` is the gateway's page; no-payment-url: the reply has no
@@ -136,27 +136,6 @@ function purchaseEffect(
   };
 }
 
-function balanceTransaction(
-  customer: Customer,
-  bundle: BundleJson,
-  price: number,
-  now: Date,
-): Sent<VodafoneTransactionJson> {
-  const id = Math.max(9000, ...customer.transactions.map((t) => t.transaction_id)) + 1;
-  return {
-    transaction_id: id,
-    amount: -price,
-    date: now.toISOString(),
-    void_date: '0000-00-00 00:00:00',
-    channel: 'App',
-    payment_type: 'Balance',
-    type: 'Purchase',
-    reason: bundle.name,
-    reference: `PB-${id}`,
-    balance: customer.summary.balance,
-  };
-}
-
 /** "/me/purchase/consumables": buy a catalogue entry from the balance or with a stored card. */
 export const purchaseRoutes: RoutePlugin = async (app, { ctx }) => {
   const { state } = ctx;
@@ -182,10 +161,17 @@ export const purchaseRoutes: RoutePlugin = async (app, { ctx }) => {
           return validationFailed(reply, { method: [LOW_BALANCE_MESSAGE] });
         }
         customer.summary.balance = Math.round((customer.summary.balance - price) * 100) / 100;
-        customer.transactions = [
-          balanceTransaction(customer, bundle, price, state.now()),
-          ...customer.transactions,
-        ];
+        recordTransaction(
+          customer,
+          {
+            amount: -price,
+            paymentType: 'Balance',
+            type: 'Purchase',
+            reason: bundle.name,
+            reference: 'PB-',
+          },
+          state.now(),
+        );
         apply(customer);
         return { message: 'Purchase successful.' };
       }

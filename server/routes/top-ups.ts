@@ -3,6 +3,7 @@ import { createPendingPayment } from '../gateway/payments';
 import { needsHostedPage } from '../gateway/cards';
 import { customerOf, data, fail, signedIn, validationFailed, type RoutePlugin } from '../http';
 import { TOP_UP_LIMITS, topUpAmounts, topUpVouchers, type Customer } from '../seed';
+import { recordTransaction } from './transactions';
 
 const purchaseBody = {
   type: 'object',
@@ -32,19 +33,11 @@ function acceptableAmount(amount: number): boolean {
 /** The balance rises, with its line in the transaction history. */
 function credit(customer: Customer, amount: number, reason: string, now: Date): void {
   customer.summary.balance = Math.round((customer.summary.balance + amount) * 100) / 100;
-  const id = Math.max(9000, ...customer.transactions.map((t) => t.transaction_id)) + 1;
-  customer.transactions.unshift({
-    transaction_id: id,
-    amount,
-    date: now.toISOString(),
-    void_date: '0000-00-00 00:00:00',
-    channel: 'App',
-    payment_type: 'Card',
-    type: 'Top-up',
-    reason,
-    reference: `TU-${id}`,
-    balance: customer.summary.balance,
-  });
+  recordTransaction(
+    customer,
+    { amount, paymentType: 'Card', type: 'Top-up', reason, reference: 'TU-' },
+    now,
+  );
 }
 
 /**

@@ -68,7 +68,6 @@ const samples: Record<string, unknown> = {
   Bundle: bundleJson({ promotion_details: { promotional_cost: 850, title: 'Spring' } }),
   BundleSettings: { payment_type: 'from your balance' },
   PurchaseSettings: { show_marketing: true },
-  CardPurchaseReply: { payment_url: 'https://pay.example/p/1', payment_request_id: 'PR-1' },
   VodafonePaymentCard: {
     pan: '4444********1111',
     masked_pan: '**** **** **** 1111',

@@ -2,8 +2,7 @@
 // Failures reach the calling screen as the Api's exceptions.
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
-import { decodeJson } from '../../core/store/json-reader';
-import { CardPurchaseReply } from './records/card-purchase-reply';
+import { readCardPaymentReply, type CardPaymentReply } from '../payments/public';
 
 /** Starts a bought bundle; the id of its purchase travels as decimal text. */
 export async function activateBundle(purchaseId: number): Promise<void> {
@@ -54,7 +53,7 @@ export async function purchaseBundleWithCard(
   consumableId: number,
   paymentCardId: number,
   choices: BundlePurchaseChoices,
-): Promise<CardPurchaseReply> {
+): Promise<CardPaymentReply> {
   const reply = await apiProvider().post(purchasePath(), {
     consumable_id: consumableId,
     method: 'card',
@@ -63,7 +62,7 @@ export async function purchaseBundleWithCard(
     tokenize: true,
     ...marketingKeys(choices),
   });
-  return CardPurchaseReply.fromJson(decodeJson(reply.body));
+  return readCardPaymentReply(reply.body);
 }
 
 /** Buys a data add-on from the airtime balance. */
@@ -75,12 +74,12 @@ export async function purchaseAddonWithBalance(consumableId: number): Promise<vo
 export async function purchaseAddonWithCard(
   consumableId: number,
   paymentCardId: number,
-): Promise<CardPurchaseReply> {
+): Promise<CardPaymentReply> {
   const reply = await apiProvider().post(purchasePath(), {
     consumable_id: consumableId,
     method: 'card',
     payment_card_id: paymentCardId,
     tokenize: true,
   });
-  return CardPurchaseReply.fromJson(decodeJson(reply.body));
+  return readCardPaymentReply(reply.body);
 }

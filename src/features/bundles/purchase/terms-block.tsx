@@ -38,9 +38,10 @@ export function TermsBlock({ name }: { name: string }) {
           name={name}
           initialValue={false}
           label={
-            <span className="purchase-box__grey">
-              I agree to the <TermsLink /> and I&apos;ve received my Contract Information and
-              Contract Summary documents.
+            <span className="purchase-box__grey terms-block__text">
+              {'I agree to the  '}
+              <TermsLink />
+              {" and I've received my Contract Information and Contract Summary documents."}
             </span>
           }
         />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { noticeOnArrival } from '../../../app/frames/frame-notices';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
@@ -12,13 +12,12 @@ import { TextInput } from '../../../ui/form/text-input';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { PanelDivider } from '../../../ui/panel';
+import { ContractDownload, TermsBlock } from '../../bundles/public';
 import { payByCard } from '../card-payment';
 import { purchaseTopUp } from '../payments-api';
 import type { TopUps } from '../records/top-up';
 import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
 import { useTopUps } from '../stores/top-ups-store';
-import { ContractDownload } from './contract-download';
-import { TermsBlock } from './terms-block';
 import { TopUpCard } from './top-up-card';
 import { _getTopUpId, customAmountOf, effectiveAmount, MINIMUM_TOP_UP } from './top-up-amount';
 import './top-up-page.css';
@@ -41,7 +40,7 @@ export function TopUpPage() {
   const form = useForm<TopUpFormValues>();
   const [_selectedAmount, setSelectedAmount] = useState<number | undefined>(5.0);
   const [_customAmount, setCustomAmount] = useState(0);
-  const [_agreedToTerms, setAgreedToTerms] = useState(false);
+  const _agreedToTerms = useWatch({ control: form.control, name: 'agreed' }) === true;
   const amount = effectiveAmount(_selectedAmount, _customAmount);
 
   const _submitTopUp = () => {
@@ -83,7 +82,7 @@ export function TopUpPage() {
                     amount >= MINIMUM_TOP_UP && _getTopUpId(topUps.value.data, amount) !== undefined
                   }
                 />
-                <TermsBlock name="agreed" onChange={setAgreedToTerms} />
+                <TermsBlock name="agreed" />
                 <PrimaryButton
                   label="Proceed to payment"
                   {...(_agreedToTerms ? { onPress: _submitTopUp } : {})}

@@ -49,6 +49,25 @@ test.describe('the profile screen', () => {
   });
 });
 
+test('the payment cards panel leads to the stored cards and back', async ({ page }) => {
+  await signInAs(page, 'card-wallet');
+  const panel = await openPanel(await openProfile(page), 'Registering payment cards');
+  await expect(panel.getByText('Registered payment cards', { exact: true })).toBeVisible();
+  await panel.getByRole('button', { name: 'Manage payment cards' }).click();
+  const cards = currentScreen(page);
+  await expect(
+    cards.getByRole('heading', { name: 'Manage payment cards', level: 1 }),
+  ).toBeVisible();
+  await expect(
+    cards.getByRole('list', { name: 'Payment cards' }).getByRole('listitem'),
+  ).toHaveCount(4);
+  await expectNoAxeViolations(page);
+  await page.goBack();
+  await expect(
+    currentScreen(page).getByRole('button', { name: 'Registering payment cards', exact: true }),
+  ).toBeVisible();
+});
+
 test.describe('personal details', () => {
   test('e-mail: a quick second tap waits, a 422 marks the field, a save shows the new address', async ({
     page,

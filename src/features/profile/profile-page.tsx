@@ -12,7 +12,7 @@ import {
 import { LoadingSpinner } from '../../ui/loading-spinner';
 import { PageTitle } from '../../ui/page-title';
 import { LostAndStolen, TransferringNumber } from '../account/public';
-import { PaymentCardsPanelBody } from './payment-cards-panel-body';
+import { RegisteringPaymentCards } from '../payments/public';
 import { PersonalDetails } from './personal-details/personal-details';
 import { Preferences } from './preferences/preferences';
 import './profile-page.css';
@@ -39,7 +39,7 @@ function profilePanels(): readonly Panel[] {
       icon: ArrowsLeftRight,
       body: withOwnCode(<TransferringNumber />),
     },
-    { title: 'Registering payment cards', icon: CreditCard, body: <PaymentCardsPanelBody /> },
+    { title: 'Registering payment cards', icon: CreditCard, body: <RegisteringPaymentCards /> },
   ];
 }
 

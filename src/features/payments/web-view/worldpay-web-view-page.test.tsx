@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import type { RouteTable } from '../../../app/navigator/navigator';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
@@ -46,8 +46,12 @@ async function setup(
     ],
   });
   expect(navigatorKey.stack.slice(0, -1).map((entry) => entry.hashCode)).toEqual(hashes);
-  const frame = kit.platform.webView.current;
-  if (!frame) throw new Error('no frame on show');
+  // The frame mounts once the screen's code has arrived, which a busy machine may delay.
+  const frame = await vi.waitFor(() => {
+    const shown = kit.platform.webView.current;
+    if (!shown) throw new Error('no frame on show');
+    return shown;
+  });
   /** The page goes to `url`; the screen's answer. */
   const navigate = (url: string, options?: { loaded?: boolean }) => {
     let decision: string | undefined;

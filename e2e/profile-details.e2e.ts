@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD } from './fixtures';
+import { saveCardOnGateway } from './support/payments';
 import { expectNoAxeViolations } from './support/axe';
 import { bodiesOf, openPanel, openProfile, PROFILE_PANELS, section } from './support/profile';
 import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
@@ -49,8 +50,10 @@ test.describe('the profile screen', () => {
   });
 });
 
-test('the payment cards panel leads to the stored cards and back', async ({ page }) => {
-  await signInAs(page, 'card-wallet');
+test('the payment cards panel: a card added there is listed on the management screen', async ({
+  page,
+}) => {
+  await signInAs(page, 'active');
   const panel = await openPanel(await openProfile(page), 'Registering payment cards');
   await expect(panel.getByText('Registered payment cards', { exact: true })).toBeVisible();
   await panel.getByRole('button', { name: 'Manage payment cards' }).click();
@@ -58,14 +61,20 @@ test('the payment cards panel leads to the stored cards and back', async ({ page
   await expect(
     cards.getByRole('heading', { name: 'Manage payment cards', level: 1 }),
   ).toBeVisible();
-  await expect(
-    cards.getByRole('list', { name: 'Payment cards' }).getByRole('listitem'),
-  ).toHaveCount(4);
+  const rows = cards.getByRole('list', { name: 'Payment cards' }).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
   await expectNoAxeViolations(page);
-  await page.goBack();
+
+  await cards.getByRole('button', { name: 'Add new card' }).click();
+  await saveCardOnGateway(page, { number: '5500 0000 0000 0004' });
+  await expectNotice(page, 'New payment card successfully added!');
+  const after = currentScreen(page);
   await expect(
-    currentScreen(page).getByRole('button', { name: 'Registering payment cards', exact: true }),
+    after.getByRole('heading', { name: 'Manage payment cards', level: 1 }),
   ).toBeVisible();
+  await expect(after.getByRole('list', { name: 'Payment cards' }).getByRole('listitem')).toHaveText(
+    [/1111/, /4444/, /0004/],
+  );
 });
 
 test.describe('personal details', () => {

@@ -128,7 +128,13 @@ export default defineConfig(({ mode, command }) => {
       deployed && sourceMapsApart(outDir, `dist/source-maps/${flavor}`),
     ],
     // The package version name, without any build number after '+'.
-    define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]),
+      // The error-reporting SDK's build flags: its debug logging and its tracing code are left
+      // out of the bundle (the app samples no traces).
+      __SENTRY_DEBUG__: 'false',
+      __SENTRY_TRACING__: 'false',
+    },
     // Shipped builds run on preact/compat: React's own DOM renderer alone would spend half of
     // the sign-in size budget. Unit tests keep React (Testing Library drives it).
     resolve: command === 'build' ? { alias: preactAliases } : {},

@@ -11,7 +11,11 @@ export function registerPrefetch(name: RouteName, load: () => Promise<unknown>):
 export function prefetchRoute(name: RouteName): void {
   const load = loaders.get(name);
   if (!load) return;
-  const start = () => void load().catch(() => undefined);
+  whenIdle(() => void load().catch(() => undefined));
+}
+
+/** Runs `start` when the browser is idle (at the latest after 2 s). */
+export function whenIdle(start: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 0);
 }

@@ -26,6 +26,7 @@ vi.mock('../features/sign-in/public', () => ({
     return auth;
   }),
   biometricToggleProvider: { notifier: { get: auth.biometricSwitch } },
+  prefetchPostSignIn: vi.fn(),
 }));
 
 const Blank = () => null;

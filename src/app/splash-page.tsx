@@ -4,7 +4,11 @@ import { ApiHttpException } from '../core/api/exceptions';
 import { handleError } from '../core/errors/handle-error';
 import { snackbarProvider } from '../core/errors/snackbar';
 import { platform } from '../platform/platform';
-import { AuthService, biometricToggleProvider } from '../features/sign-in/public';
+import {
+  AuthService,
+  biometricToggleProvider,
+  prefetchPostSignIn,
+} from '../features/sign-in/public';
 import splashImage from '../../assets/images/splash.png';
 import { CONNECTION_REQUIRED_MESSAGE } from './connection-required-dialog';
 import { DeepLinkNavigator } from './deep-link-navigator';
@@ -115,6 +119,8 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
     await handleNormalLogin(auth, splashKey);
     return;
   }
+  // The sign-in sequence's code comes while the biometric prompt is up.
+  prefetchPostSignIn();
 
   const useBiometrics = await biometricToggleProvider.notifier.get();
   if (useBiometrics && !(await auth.handleBiometricAuth())) {

@@ -7,10 +7,13 @@ import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
 import { navigatorKey } from './navigator/navigator-store';
+import { handleRevokedSessions } from './session-ended';
 
 /**
- * Start-up of every flavor: fix the flavor, start error reporting, and only then run the app
- * inside the reporting guard, so that failures from the very first screen are captured.
+ * Start-up of every flavor: fix the flavor, start error reporting, and run the app inside the
+ * reporting guard, so that failures from the very first screen are captured. The reporting
+ * client itself loads when the browser is idle; until then the capture stub that the entry point
+ * installed first keeps every failure for it (decision 007).
  */
 export async function start(flavor: Flavor): Promise<void> {
   F.appFlavor = flavor;
@@ -24,6 +27,7 @@ export async function start(flavor: Flavor): Promise<void> {
     scrubBreadcrumb,
   });
 
+  handleRevokedSessions();
   navigatorKey.reset('/');
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

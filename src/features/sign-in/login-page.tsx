@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { GuestLayout } from '../../app/frames/guest-layout';
 import { navigatorKey } from '../../app/navigator/navigator-store';
-import { prefetchRoute } from '../../app/prefetch';
+import { prefetchRoute, whenIdle } from '../../app/prefetch';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
 import { LinkButton } from '../../ui/buttons/link-button';
@@ -13,7 +13,7 @@ import { TextInput } from '../../ui/form/text-input';
 import { PageTitle } from '../../ui/page-title';
 import { PanelSectionLabel } from '../../ui/panel';
 import { OrderSimBanner } from './order-sim-banner';
-import { AuthService } from './session/auth-service';
+import { AuthService, prefetchPostSignIn } from './session/auth-service';
 import './guest-form.css';
 import './login-page.css';
 
@@ -35,8 +35,12 @@ export function LoginPage() {
   const [_rememberMe, setRememberMe] = useState(false);
   const identityLabelId = useId();
 
-  // The overview follows a sign-in; fetch its code while the customer types.
-  useEffect(() => prefetchRoute('/account/overview'), []);
+  // The sign-in sequence and the overview follow a sign-in; fetch their code while the customer
+  // types.
+  useEffect(() => {
+    whenIdle(prefetchPostSignIn);
+    prefetchRoute('/account/overview');
+  }, []);
 
   const _submitForm = useBusyAction(
     async () => {

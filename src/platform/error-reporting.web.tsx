@@ -11,7 +11,10 @@ import {
 // `handleError` callers show their notice only after the report is on its way; a dead network
 // must not hold the screen longer than this.
 const FLUSH_TIMEOUT_MS = 2_000;
-// An idle moment is waited for at most this long after the page has loaded.
+// The client is asked for this long after the page has loaded, at the next idle moment (waited
+// for at most IDLE_TIMEOUT_MS): the first screen and its own requests go first. A capture does not
+// wait for it.
+const AFTER_LOAD_MS = 3_000;
 const IDLE_TIMEOUT_MS = 4_000;
 
 /** What the app uses of the SDK (`error-reporting.sentry.ts`). */
@@ -37,10 +40,11 @@ function afterLoadWhenIdle(start: () => void): void {
     // Safari has no requestIdleCallback.
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(start, 1_000);
+    else start();
   };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const later = () => setTimeout(idle, AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 function delay(ms: number): Promise<void> {

@@ -4,6 +4,8 @@
 // CLS of each screen and whether the app is installable, and fails when the login screen's median
 // score is under 95, its median LCP over 1.5 s, or the app is not installable.
 // `npm run perf -- --details` also prints what held each screen back in its last run.
+// The functions given to `page.evaluate` and `waitForFunction` run in the browser.
+/* global document, location */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { isConnectionFailure } from '../core/api/connection-failure';
-import { ApiHttpException } from '../core/api/exceptions';
+import { ApiConnectionException, ApiHttpException } from '../core/api/exceptions';
 import { handleError } from '../core/errors/handle-error';
 import { snackbarProvider } from '../core/errors/snackbar';
 import { platform } from '../platform/platform';
@@ -159,10 +159,15 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
     await auth.onSuccessfulLogin();
   } catch (error) {
     if (isConnectionFailure(error)) {
-      // Offline, or no reply: keep the remembered session and offer to try again.
+      // Offline, or no reply: keep the remembered session and offer to try again. Offline, the
+      // app says so in the words it uses for every request it cannot send.
       await handleError(error);
       const retry = () => void handleUserAuth(splashKey, stall);
-      if (isOnTop(splashKey)) stall({ message: SESSION_STALLED_MESSAGE, retry });
+      const message =
+        error instanceof ApiConnectionException
+          ? CONNECTION_REQUIRED_MESSAGE
+          : SESSION_STALLED_MESSAGE;
+      if (isOnTop(splashKey)) stall({ message, retry });
       return;
     }
     // A refused token, a server fault or a reply the app cannot read: trying again would fail

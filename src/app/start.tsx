@@ -8,6 +8,7 @@ import { webPlatform } from '../platform/web';
 import { App } from './app';
 import { navigatorKey } from './navigator/navigator-store';
 import { handleRevokedSessions } from './session-ended';
+import { startServiceWorker } from './update/service-worker';
 
 /**
  * Start-up of every flavor: fix the flavor, start error reporting, and run the app inside the
@@ -37,4 +38,6 @@ export async function start(flavor: Flavor): Promise<void> {
       <App />
     </Guard>,
   );
+  // The development server serves modules, not the build the worker keeps.
+  if (!import.meta.env.DEV) startServiceWorker();
 }

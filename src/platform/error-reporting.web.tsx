@@ -12,8 +12,8 @@ import {
 // must not hold the screen longer than this.
 const FLUSH_TIMEOUT_MS = 2_000;
 // The client is asked for this long after the page has loaded, at the next idle moment (waited
-// for at most IDLE_TIMEOUT_MS): the first screen and its own requests go first. A capture does not
-// wait for it.
+// for at most IDLE_TIMEOUT_MS), or at the customer's first input if that comes first: the first
+// screen and its own requests go first. A capture does not wait for it.
 const AFTER_LOAD_MS = 3_000;
 const IDLE_TIMEOUT_MS = 4_000;
 
@@ -35,13 +35,26 @@ function through<T>(scrub: Scrubber | undefined): ((value: T) => T | null) | und
   return (value: T) => scrub(value as unknown as ReportEvent) as T | null;
 }
 
+// The customer's first touch, key or focus: the first screen is up, and the client is fetched
+// then rather than in the middle of what follows (a sign-in).
+const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
 function afterLoadWhenIdle(start: () => void): void {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    for (const type of FIRST_INPUT) window.removeEventListener(type, onInput, true);
+    start();
+  };
   const idle = () => {
     // Safari has no requestIdleCallback.
     if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-    else start();
+      requestIdleCallback(once, { timeout: IDLE_TIMEOUT_MS });
+    else once();
   };
+  const onInput = () => setTimeout(once, 0);
+  for (const type of FIRST_INPUT) window.addEventListener(type, onInput, true);
   const later = () => setTimeout(idle, AFTER_LOAD_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });

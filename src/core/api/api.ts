@@ -100,8 +100,16 @@ export class Api {
     // The session this request speaks for: only a request that carries the token has one.
     const session = this.token !== undefined ? currentSession() : undefined;
     this.log('Request headers: ', JSON.stringify(maskHeaders(headers)));
-    // Read at call time: the error-reporting SDK wraps fetch to record breadcrumbs.
-    const reply = await globalThis.fetch(url, { method, headers, body, redirect: 'follow' });
+    let reply: Response;
+    try {
+      // Read at call time: the error-reporting SDK wraps fetch to record breadcrumbs.
+      reply = await globalThis.fetch(url, { method, headers, body, redirect: 'follow' });
+    } catch (error) {
+      // A change sent without a connection fails as a read does: "Internet connection required."
+      // (and, like it, is not reported). Other transport failures stay as the platform gave them.
+      if (!(await this._hasInternetConnectivity())) throw new ApiConnectionException();
+      throw error;
+    }
     const response: ApiResponse = {
       status: reply.status,
       headers: reply.headers,

@@ -6,6 +6,7 @@ import { prefetchRoute, whenIdle } from '../../app/prefetch';
 import handsetBannerBackground from '../../../assets/images/handset_banner_bg.png';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
+import { snackbarProvider } from '../../core/errors/snackbar';
 import { LinkButton } from '../../ui/buttons/link-button';
 import { PrimaryButton } from '../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../ui/form/checkbox-input';
@@ -68,6 +69,8 @@ export function LoginPage() {
       check: () => form.trigger(),
       validation: (invalid) =>
         mapFormValidationErrors(invalid, FIELD_NAMES, form, RESPONSE_FIELD_NAMES),
+      // Offline (an installed app opened without a connection): say so.
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 

@@ -35,13 +35,15 @@ export function startServiceWorker(
   };
 
   const register = async () => {
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await container.register('/sw.js');
     } catch {
       // No worker (a browser that refuses it, a private window): the app runs as a plain page.
       return;
     }
+    // Some hosts (browser automation blocking workers) answer with nothing at all.
+    if (!registration) return;
     if (registration.waiting) offer(registration.waiting);
     if (registration.installing) watch(registration.installing);
     registration.addEventListener('updatefound', () => {
@@ -49,7 +51,7 @@ export function startServiceWorker(
     });
     // An installed app may stay open for days: look for a new version whenever it comes back.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+      if (document.visibilityState === 'visible') registration?.update().catch(() => undefined);
     });
   };
 

@@ -49,6 +49,8 @@ test('a session the back end revoked ends once, however many requests it refuses
   await bottomBar(page).getByRole('button', { name: 'Overview' }).click();
   await expectLoginScreen(page);
   await expect(currentScreen(page).getByText(SESSION_ENDED, { exact: true })).toBeVisible();
+  // Once, however many requests were refused.
+  await expect(page.getByText(SESSION_ENDED, { exact: true })).toHaveCount(1);
   await expectNoAxeViolations(page);
   // The only screen left is the login screen.
   await expect(page.locator('.navigator-screen')).toHaveCount(1);
@@ -62,8 +64,6 @@ test('a session the back end revoked ends once, however many requests it refuses
   expect(bearerAfterwards.sort()).toEqual([...OVERVIEW_STORES].sort());
   expect(await secureStorageKeys(page)).not.toContain('api_token');
   expect(await backend.reports()).toEqual([]);
-  // The notice was shown once.
-  await expect(page.getByText(SESSION_ENDED, { exact: true })).toHaveCount(1);
 
   // The next start is a signed-out one, and signing in again works as ever.
   await page.reload();

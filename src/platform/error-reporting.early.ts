@@ -14,15 +14,41 @@ export type EarlyFailure =
   | { kind: 'capture'; error: unknown; stack: string | undefined };
 
 /**
+ * What the client's own breadcrumbs would have recorded meanwhile: the addresses the app moved
+ * through and its requests, in the client's breadcrumb shape (timestamps in seconds).
+ */
+export interface EarlyBreadcrumb {
+  category: 'navigation' | 'fetch';
+  type?: 'http';
+  level?: 'error';
+  data: Record<string, unknown>;
+  timestamp: number;
+}
+
+export type EarlyEvent = EarlyFailure | { kind: 'breadcrumb'; breadcrumb: EarlyBreadcrumb };
+
+/** Where the stand-in listens: the page's window (or a test's stand-in for it). */
+export type CaptureTarget = Pick<Window, 'addEventListener' | 'removeEventListener'> &
+  Partial<Pick<Window, 'history' | 'location' | 'fetch'>>;
+
+/**
  * Kept at most: a failure that repeats (a loop, a flood of rejections) must not fill the memory of
- * a phone that never reaches the client. The first ones are kept: later ones mostly follow from
- * them.
+ * a phone that never reaches the client. The first failures are kept (later ones mostly follow from
+ * them) and the latest breadcrumbs (the way to the failure).
  */
 export const EARLY_FAILURE_LIMIT = 30;
+export const EARLY_BREADCRUMB_LIMIT = 50;
 
-const waiting: EarlyFailure[] = [];
+const waiting: EarlyEvent[] = [];
+let failureCount = 0;
+let breadcrumbCount = 0;
 let droppedCount = 0;
-let target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined;
+let target: CaptureTarget | undefined;
+// The wrappers of history and fetch stay in place (the client wraps them again on top); they
+// record only while this is true.
+let recording = false;
+// Each window's history and fetch are wrapped once, however often capture is installed again.
+const wrapped = new WeakSet<object>();
 
 function onError(event: ErrorEvent): void {
   // A script error from another origin carries no error object, only its message.
@@ -34,42 +60,100 @@ function onRejection(event: PromiseRejectionEvent): void {
 }
 
 /**
- * Starts listening for uncaught errors and unhandled rejections. The entry point does this
- * before anything else of the app is evaluated (`error-reporting.install.ts`); a second call does
- * nothing.
+ * Starts listening for uncaught errors and unhandled rejections, and recording the addresses and
+ * requests that a report would show as its way there. The entry point does this before anything
+ * else of the app is evaluated (`error-reporting.install.ts`); a second call does nothing.
  */
-export function installEarlyCapture(
-  on: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
-): void {
+export function installEarlyCapture(on: CaptureTarget = window): void {
   if (target) return;
   target = on;
+  recording = true;
   on.addEventListener('error', onError);
   on.addEventListener('unhandledrejection', onRejection);
+  recordNavigations(on);
+  recordRequests(on);
 }
 
-/** The client's own global handlers take over: stop listening, so nothing is reported twice. */
+/** The client's own handlers take over: stop listening, so nothing is reported twice. */
 export function stopEarlyCapture(): void {
   target?.removeEventListener('error', onError);
   target?.removeEventListener('unhandledrejection', onRejection);
   target = undefined;
+  recording = false;
+}
+
+function recordNavigations(on: CaptureTarget): void {
+  const { history, location } = on;
+  if (!history || !location || wrapped.has(history)) return;
+  wrapped.add(history);
+  let last = location.href;
+  const moved = () => {
+    const to = location.href;
+    if (recording && to !== last) breadcrumb({ category: 'navigation', data: { from: last, to } });
+    last = to;
+  };
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method];
+    history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+      original.apply(this, args);
+      moved();
+    };
+  }
+  on.addEventListener('popstate', moved);
+}
+
+function recordRequests(on: CaptureTarget): void {
+  const original = on.fetch;
+  if (typeof original !== 'function' || wrapped.has(on)) return;
+  wrapped.add(on);
+  on.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const reply = original.call(this, input, init);
+    if (!recording) return reply;
+    const method = (
+      init?.method ?? (input instanceof Request ? input.method : 'GET')
+    ).toUpperCase();
+    const url = input instanceof Request ? input.url : String(input);
+    reply.then(
+      (response) =>
+        breadcrumb({
+          category: 'fetch',
+          type: 'http',
+          ...(response.status >= 400 ? { level: 'error' as const } : {}),
+          data: { method, url, status_code: response.status },
+        }),
+      () => breadcrumb({ category: 'fetch', type: 'http', level: 'error', data: { method, url } }),
+    );
+    return reply;
+  };
+}
+
+function breadcrumb(crumb: Omit<EarlyBreadcrumb, 'timestamp'>): void {
+  if (!recording) return;
+  if (breadcrumbCount >= EARLY_BREADCRUMB_LIMIT) {
+    waiting.splice(
+      waiting.findIndex((event) => event.kind === 'breadcrumb'),
+      1,
+    );
+    breadcrumbCount--;
+  }
+  waiting.push({ kind: 'breadcrumb', breadcrumb: { ...crumb, timestamp: Date.now() / 1000 } });
+  breadcrumbCount++;
 }
 
 export function queueEarlyFailure(failure: EarlyFailure): void {
-  if (waiting.length >= EARLY_FAILURE_LIMIT) {
+  if (failureCount >= EARLY_FAILURE_LIMIT) {
     droppedCount++;
     return;
   }
   waiting.push(failure);
+  failureCount++;
 }
 
-/** Hands over every waiting failure, oldest first, and empties the queue. */
-export function takeEarlyFailures(): { failures: EarlyFailure[]; dropped: number } {
-  const taken = { failures: waiting.splice(0), dropped: droppedCount };
+/** Hands over everything that waits, in the order it happened, and empties the queue. */
+export function takeEarlyEvents(): { events: EarlyEvent[]; dropped: number } {
+  const taken = { events: waiting.splice(0), dropped: droppedCount };
+  failureCount = 0;
+  breadcrumbCount = 0;
   droppedCount = 0;
   return taken;
-}
-
-/** True while failures wait (tests, and the client's loader). */
-export function hasEarlyFailures(): boolean {
-  return waiting.length > 0;
 }

@@ -2,4 +2,4 @@
 // the app calls is named here, so that the bundler keeps nothing else of the SDK; the SDK's debug
 // and tracing code is dropped at build time (`__SENTRY_DEBUG__`, `__SENTRY_TRACING__` in
 // vite.config.ts).
-export { captureException, captureReactException, flush, init } from '@sentry/react';
+export { addBreadcrumb, captureException, captureReactException, flush, init } from '@sentry/react';

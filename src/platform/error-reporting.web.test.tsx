@@ -5,7 +5,7 @@ import {
   EARLY_FAILURE_LIMIT,
   installEarlyCapture,
   stopEarlyCapture,
-  takeEarlyFailures,
+  takeEarlyEvents,
 } from './error-reporting.early';
 import { webErrorReporting, type ReportingClient } from './error-reporting.web';
 
@@ -20,6 +20,7 @@ const OPTIONS: ErrorReportingOptions = {
 function fakeClient() {
   return {
     init: vi.fn(),
+    addBreadcrumb: vi.fn((_breadcrumb: unknown) => undefined),
     captureException: vi.fn((_error: unknown, _hint?: unknown) => 'id'),
     captureReactException: vi.fn((_error: unknown, _info: unknown, _hint?: unknown) => 'id'),
     flush: vi.fn(async () => true),
@@ -60,7 +61,7 @@ function Broken(): never {
 
 afterEach(() => {
   stopEarlyCapture();
-  takeEarlyFailures();
+  takeEarlyEvents();
 });
 
 describe('error reporting before and after its client has loaded', () => {
@@ -106,7 +107,33 @@ describe('error reporting before and after its client has loaded', () => {
     // From here on the client's own handlers take such failures: the stand-in no longer does.
     rejection(new Error('later'));
     expect(client.captureException).toHaveBeenCalledTimes(2);
-    expect(takeEarlyFailures().failures).toEqual([]);
+    expect(takeEarlyEvents().events).toEqual([]);
+  });
+
+  it('hands over the addresses and requests before a failure as its breadcrumbs, in order', async () => {
+    const { reporting, client, idle } = setup();
+    await reporting.init(OPTIONS);
+    const order: string[] = [];
+    client.addBreadcrumb.mockImplementation(
+      (crumb) => void order.push(`crumb ${JSON.stringify(crumb)}`),
+    );
+    client.captureException.mockImplementation((error) => {
+      order.push(`failure ${(error as Error).message}`);
+      return 'id';
+    });
+    const start = window.location.pathname;
+    window.history.replaceState(null, '', '/password/reset/secret-token');
+    window.history.replaceState(null, '', '/reset-password');
+    rejection(new Error('after the moves'));
+    idle();
+    await settle();
+    window.history.replaceState(null, '', start);
+
+    expect(order).toHaveLength(3);
+    expect(order[0]).toContain('"category":"navigation"');
+    expect(order[0]).toContain('"to":"http://localhost:3000/password/reset/secret-token"');
+    expect(order[1]).toContain('"to":"http://localhost:3000/reset-password"');
+    expect(order[2]).toBe('failure after the moves');
   });
 
   it('keeps at most the first failures of a flood', async () => {

@@ -3,7 +3,8 @@ import type { ErrorReporting, ErrorReportingOptions, ReportEvent } from './error
 import {
   queueEarlyFailure,
   stopEarlyCapture,
-  takeEarlyFailures,
+  takeEarlyEvents,
+  type EarlyEvent,
   type EarlyFailure,
 } from './error-reporting.early';
 
@@ -77,8 +78,13 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
   let client: ReportingClient | undefined;
   let loading: Promise<ReportingClient | undefined> | undefined;
 
-  const deliver = (sdk: ReportingClient, failure: EarlyFailure) => {
+  const deliver = (sdk: ReportingClient, event: EarlyEvent) => {
+    const failure = event;
     switch (failure.kind) {
+      case 'breadcrumb':
+        // Through the same scrubber as the client's own breadcrumbs (`beforeBreadcrumb`).
+        sdk.addBreadcrumb(failure.breadcrumb);
+        return;
       case 'onerror':
       case 'onunhandledrejection':
         sdk.captureException(failure.error, {
@@ -122,8 +128,9 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
         // In the same task as `init`: no failure can slip between the two sets of handlers.
         stopEarlyCapture();
         client = sdk;
-        const { failures } = takeEarlyFailures();
-        for (const failure of failures) deliver(sdk, failure);
+        // In the order they happened, so that each report carries the way to it.
+        const { events } = takeEarlyEvents();
+        for (const event of events) deliver(sdk, event);
         return sdk;
       },
       () => {

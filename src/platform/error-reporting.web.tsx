@@ -66,10 +66,11 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * `@sentry/react` behind a small stand-in: until the client has loaded, failures wait in the
- * early queue (`error-reporting.early.ts`); `init` only remembers the options and asks for the
- * client when the browser is idle; a capture before then fetches it at once. Once loaded, the
- * client gets the waiting failures, oldest first, through the same scrubbers as every report.
+ * `@sentry/react` behind a small stand-in: until the client has loaded, failures (and the
+ * breadcrumbs before them) wait in the early queue (`error-reporting.early.ts`); `init` only
+ * remembers the options and asks for the client when the browser is idle; a capture before then
+ * fetches it at once. Once loaded, the client gets what waited, oldest first, through the same
+ * scrubbers as every report.
  */
 export function webErrorReporting(options: WebErrorReportingOptions = {}): ErrorReporting {
   const loadClient = options.loadClient ?? (() => import('./error-reporting.sentry'));
@@ -79,32 +80,29 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
   let loading: Promise<ReportingClient | undefined> | undefined;
 
   const deliver = (sdk: ReportingClient, event: EarlyEvent) => {
-    const failure = event;
-    switch (failure.kind) {
+    switch (event.kind) {
       case 'breadcrumb':
         // Through the same scrubber as the client's own breadcrumbs (`beforeBreadcrumb`).
-        sdk.addBreadcrumb(failure.breadcrumb);
+        sdk.addBreadcrumb(event.breadcrumb);
         return;
       case 'onerror':
       case 'onunhandledrejection':
-        sdk.captureException(failure.error, {
-          mechanism: { type: failure.kind, handled: false },
-        });
+        sdk.captureException(event.error, { mechanism: { type: event.kind, handled: false } });
         return;
       case 'render':
         sdk.captureReactException(
-          failure.error,
-          { componentStack: failure.componentStack ?? '' },
+          event.error,
+          { componentStack: event.componentStack ?? '' },
           { mechanism: { type: 'react', handled: false } },
         );
         return;
       case 'capture':
         // An Error carries its own stack; a thrown non-Error keeps the stack the caller saw.
         sdk.captureException(
-          failure.error,
-          failure.error instanceof Error || !failure.stack
+          event.error,
+          event.error instanceof Error || !event.stack
             ? undefined
-            : { extra: { stack: failure.stack } },
+            : { extra: { stack: event.stack } },
         );
     }
   };

@@ -49,59 +49,62 @@ function controls(app: FastifyInstance) {
   };
 }
 
+interface TestFixtures {
+  freshBackend: void;
+  tokenLeakCheck: void;
+}
+
 /**
  * Each worker runs its own stand-in back end, so tests in different workers never share state.
  * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`).
  */
-export const test = base.extend<{ freshBackend: void; tokenLeakCheck: void }, { backend: Backend }>(
-  {
-    backend: [
-      async ({}, use) => {
-        // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
-        const distDir = process.env.E2E_DIST ?? 'dist/develop';
-        const app = await buildServer({ distDir, controls: true });
-        await app.listen({ port: 0, host: 'localhost' });
-        const { port } = app.server.address() as AddressInfo;
-        await use({ origin: `http://localhost:${port}`, app, ...controls(app) });
-        await app.close();
-      },
-      { scope: 'worker' },
-    ],
-    // Every test starts from the seed, whatever the previous test in this worker did.
-    freshBackend: [
-      async ({ backend }, use) => {
-        await backend.reset();
-        await use();
-      },
-      { auto: true },
-    ],
-    baseURL: async ({ backend }, use) => {
-      await use(backend.origin);
+export const test = base.extend<TestFixtures, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
+      const distDir = process.env.E2E_DIST ?? 'dist/develop';
+      const app = await buildServer({ distDir, controls: true });
+      await app.listen({ port: 0, host: 'localhost' });
+      const { port } = app.server.address() as AddressInfo;
+      await use({ origin: `http://localhost:${port}`, app, ...controls(app) });
+      await app.close();
     },
-    // The session token may travel only in the Authorization header: never in an address, a console
-    // line, local or session storage, a cookie, an error report, or the stand-in's request log.
-    tokenLeakCheck: [
-      async ({ context, backend }, use) => {
-        const seen = watchForTokens(context);
-        await use();
-        const tokens = await seen.tokens();
-        if (tokens.length === 0) return;
-        const places: [where: string, text: string][] = [
-          ['an address', seen.addresses.join('\n')],
-          ['a console line', seen.consoleLines.join('\n')],
-          ['local or session storage', await storageOf(context.pages())],
-          ['a cookie', JSON.stringify(await context.cookies())],
-          ['a report sent to the ingest', JSON.stringify(await backend.reports())],
-          ["the stand-in's request log", JSON.stringify(await backend.requests())],
-        ];
-        for (const token of tokens)
-          for (const [where, text] of places)
-            expect(text.includes(token), `the session token appears in ${where}`).toBe(false);
-      },
-      { auto: true },
-    ],
+    { scope: 'worker' },
+  ],
+  // Every test starts from the seed, whatever the previous test in this worker did.
+  freshBackend: [
+    async ({ backend }, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.origin);
   },
-);
+  // The session token may travel only in the Authorization header: never in an address, a console
+  // line, local or session storage, a cookie, an error report, or the stand-in's request log.
+  tokenLeakCheck: [
+    async ({ context, backend }, use) => {
+      const seen = watchForTokens(context);
+      await use();
+      const tokens = await seen.tokens();
+      if (tokens.length === 0) return;
+      const places: [where: string, text: string][] = [
+        ['an address', seen.addresses.join('\n')],
+        ['a console line', seen.consoleLines.join('\n')],
+        ['local or session storage', await storageOf(context.pages())],
+        ['a cookie', JSON.stringify(await context.cookies())],
+        ['a report sent to the ingest', JSON.stringify(await backend.reports())],
+        ["the stand-in's request log", JSON.stringify(await backend.requests())],
+      ];
+      for (const token of tokens)
+        for (const [where, text] of places)
+          expect(text.includes(token), `the session token appears in ${where}`).toBe(false);
+    },
+    { auto: true },
+  ],
+});
 
 /** What the browser does that a token could leak into, from the test's start. */
 function watchForTokens(context: BrowserContext) {

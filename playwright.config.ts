@@ -16,6 +16,10 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // The app's service worker keeps the shell; journeys of the installed app turn it on
+    // (`test.use({ serviceWorkers: 'allow' })`). Elsewhere it would only hide requests from
+    // `page.route`.
+    serviceWorkers: 'block',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       // The machine's network is closed: keep Chromium from reaching out on its own.

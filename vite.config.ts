@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dirname, join, resolve } from 'node:path';
-import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { contentSecurityPolicy } from './content-security-policy.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -111,6 +112,55 @@ function sourceMapsApart(outDir: string, mapsDir: string): Plugin {
   };
 }
 
+// Files of public/ that belong to the app shell: the manifest and the icons it and the page name.
+const SHELL_PUBLIC_FILE = /^(?:manifest\.webmanifest|icon(?:-[\w-]+)?\.(?:png|svg))$/;
+
+/**
+ * Emits the service worker (`src/service-worker/sw.js`) as /sw.js with the list of files it keeps:
+ * the page, every file of the build (all named by their content hash) and the shell's public
+ * files; not the source maps, the build manifest or the test harness page. Its version is a digest
+ * of what it keeps, so that any change makes a new worker, which the app then offers (decision 008).
+ */
+function serviceWorker(publicDir: string): Plugin {
+  const source = resolve(import.meta.dirname, 'src/service-worker/sw.js');
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    // After the other plugins: the page (index.html) is emitted by Vite's own HTML plugin.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const digest = createHash('sha256');
+      const built = Object.entries(bundle)
+        .filter(
+          ([file]) =>
+            !file.endsWith('.map') &&
+            !file.startsWith('.vite/') &&
+            file !== 'platform-harness.html',
+        )
+        .sort(([a], [b]) => a.localeCompare(b));
+      for (const [file, output] of built)
+        digest.update(file).update(output.type === 'asset' ? output.source : output.code);
+      const publicFiles = readdirSync(publicDir)
+        .filter((file) => SHELL_PUBLIC_FILE.test(file))
+        .sort();
+      for (const file of publicFiles)
+        digest.update(file).update(readFileSync(join(publicDir, file)));
+      const precache = [...built.map(([file]) => `/${file}`), ...publicFiles.map((f) => `/${f}`)];
+
+      const template = readFileSync(source, 'utf8');
+      const filled = template
+        .replace(
+          "const VERSION = 'development';",
+          `const VERSION = '${digest.digest('hex').slice(0, 16)}';`,
+        )
+        .replace('const PRECACHE = [];', `const PRECACHE = ${JSON.stringify(precache)};`);
+      if (!filled.includes('/index.html"') || filled.includes("'development'"))
+        this.error('src/service-worker/sw.js no longer has the lines the build fills in');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: filled });
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const flavor = (FLAVORS as readonly string[]).includes(mode) ? mode : 'develop';
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') };
@@ -124,11 +174,18 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       flavorEntry(flavor),
+      serviceWorker(resolve(import.meta.dirname, 'public')),
       contentSecurityPolicyTag(flavor, loadEnv(mode, process.cwd())),
       deployed && sourceMapsApart(outDir, `dist/source-maps/${flavor}`),
     ],
     // The package version name, without any build number after '+'.
-    define: { __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version.split('+')[0]),
+      // The error-reporting SDK's build flags: its debug logging and its tracing code are left
+      // out of the bundle (the app samples no traces).
+      __SENTRY_DEBUG__: 'false',
+      __SENTRY_TRACING__: 'false',
+    },
     // Shipped builds run on preact/compat: React's own DOM renderer alone would spend half of
     // the sign-in size budget. Unit tests keep React (Testing Library drives it).
     resolve: command === 'build' ? { alias: preactAliases } : {},

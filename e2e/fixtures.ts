@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
@@ -49,8 +49,16 @@ function controls(app: FastifyInstance) {
   };
 }
 
-/** Each worker runs its own stand-in back end, so tests in different workers never share state. */
-export const test = base.extend<{ freshBackend: void }, { backend: Backend }>({
+interface TestFixtures {
+  freshBackend: void;
+  tokenLeakCheck: void;
+}
+
+/**
+ * Each worker runs its own stand-in back end, so tests in different workers never share state.
+ * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`).
+ */
+export const test = base.extend<TestFixtures, { backend: Backend }>({
   backend: [
     async ({}, use) => {
       // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
@@ -74,6 +82,68 @@ export const test = base.extend<{ freshBackend: void }, { backend: Backend }>({
   baseURL: async ({ backend }, use) => {
     await use(backend.origin);
   },
+  // The session token may travel only in the Authorization header: never in an address, a console
+  // line, local or session storage, a cookie, an error report, or the stand-in's request log.
+  tokenLeakCheck: [
+    async ({ context, backend }, use) => {
+      const seen = watchForTokens(context);
+      await use();
+      const tokens = await seen.tokens();
+      if (tokens.length === 0) return;
+      const places: [where: string, text: string][] = [
+        ['an address', seen.addresses.join('\n')],
+        ['a console line', seen.consoleLines.join('\n')],
+        ['local or session storage', await storageOf(context.pages())],
+        ['a cookie', JSON.stringify(await context.cookies())],
+        ['a report sent to the ingest', JSON.stringify(await backend.reports())],
+        ["the stand-in's request log", JSON.stringify(await backend.requests())],
+      ];
+      for (const token of tokens)
+        for (const [where, text] of places)
+          expect(text.includes(token), `the session token appears in ${where}`).toBe(false);
+    },
+    { auto: true },
+  ],
 });
+
+/** What the browser does that a token could leak into, from the test's start. */
+function watchForTokens(context: BrowserContext) {
+  const issued: Promise<string | undefined>[] = [];
+  const addresses: string[] = [];
+  const consoleLines: string[] = [];
+  const watchPage = (page: Page) => {
+    // Also the addresses the app writes into the address bar itself.
+    page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  };
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  context.on('request', (request) => addresses.push(request.url()));
+  context.on('console', (message) => consoleLines.push(message.text()));
+  context.on('response', (response) => {
+    const request = response.request();
+    const path = new URL(request.url()).pathname;
+    // The sign-in reply's whole body is the token.
+    if (request.method() === 'POST' && path === '/api/login' && response.status() === 200)
+      issued.push(response.text().catch(() => undefined));
+  });
+  return {
+    addresses,
+    consoleLines,
+    tokens: async () =>
+      (await Promise.all(issued)).filter((t): t is string => typeof t === 'string' && t !== ''),
+  };
+}
+
+async function storageOf(pages: Page[]): Promise<string> {
+  const held = await Promise.all(
+    pages.map((page) =>
+      page
+        .evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))
+        // A page that is gone, or on an address without storage.
+        .catch(() => ''),
+    ),
+  );
+  return held.join('\n');
+}
 
 export { expect, type Page };

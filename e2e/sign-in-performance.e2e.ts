@@ -98,3 +98,28 @@ test('from "Log in" to the overview: the sign-in requests in turn, then the stor
     .map((r) => `${r.resourceType} ${r.label}`);
   expect(lateAssets, 'code, styles, fonts and images wanted after the tap').toEqual([]);
 });
+
+test('a tap on "Log in" the moment the form is filled still fetches no code, style, font, picture or icon', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await fillSignInForm(page, demoAccount('active').username);
+  // What reaches the network: the browser may look for the page icon again, from its cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const late: string[] = [];
+  cdp.on('Network.responseReceived', ({ type, response }) => {
+    const { pathname } = new URL(response.url);
+    if (pathname.startsWith('/api/') || response.fromDiskCache || response.fromPrefetchCache)
+      return;
+    late.push(`${type} ${pathname}`);
+  });
+
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expectOverview(page, 'Alex');
+  await expect(page.getByRole('region', { name: 'Current bundle' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Current addon' }).first()).toBeVisible();
+  // Long enough for anything the overview would still ask for.
+  await page.waitForTimeout(1_500);
+  expect(late, 'fetched after the tap').toEqual([]);
+});

@@ -1,18 +1,89 @@
-// `npm run perf`: Lighthouse (mobile, default throttling) performance scores of the login screen and
-// the overview, on the develop flavor served by the stand-in back end. Prints the scores; exits
-// non-zero only when something could not be measured, never because of a score.
+// `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
+// stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
+// HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
+// CLS of each screen and whether the app is installable, and fails when the login screen's median
+// score is under 95, its median LCP over 1.5 s, or the app is not installable.
+// `npm run perf -- --details` also prints what held each screen back in its last run.
+// The functions given to `page.evaluate` and `waitForFunction` run in the browser.
+/* global document, location */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { navigation } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
 import { runOrExit } from './setup.mjs';
 
 const DIST_DIR = 'dist/develop';
 const ACCOUNT = 'alex';
+// `--runs=N` and `--screens=login,overview` narrow a run while working on one screen.
+const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
+const RUNS = Number(option('runs') ?? 3);
+const ONLY = option('screens')?.split(',');
+const LOGIN_MIN_SCORE = 95;
+const LOGIN_MAX_LCP_MS = 1500;
+// What a screen that is not built yet says (src/app/coming-soon-page.tsx).
+const COMING_SOON = 'This part of the app is not available yet';
+const METRICS = {
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+};
+
+/**
+ * The screens measured. `open` starts the app in `page` and brings it to the screen; it clicks
+ * through script (`element.click()`), not as a person would, because the browser stops looking
+ * for the largest paint at the first real input.
+ */
+const SCREENS = [
+  {
+    name: 'login',
+    path: '/login',
+    // A first start: nothing kept, not even a remembered session.
+    clear: 'all',
+    open: async (page, origin) => {
+      await page.goto(`${origin}/`);
+      await waitForPath(page, '/login');
+    },
+  },
+  {
+    name: 'overview',
+    path: '/account/overview',
+    // A returning customer: the remembered session stays, nothing else.
+    clear: 'caches',
+    open: async (page, origin) => {
+      await page.goto(`${origin}/`);
+      await waitForPath(page, '/account/overview');
+    },
+  },
+  {
+    name: 'catalogue',
+    path: '/consumables/bundles',
+    clear: 'caches',
+    open: async (page, origin) => {
+      await page.goto(`${origin}/`);
+      await waitForPath(page, '/account/overview');
+      await clickButton(page, 'Bundles');
+      await waitForPath(page, '/consumables/bundles');
+    },
+  },
+  {
+    name: 'purchase',
+    path: '/consumables/purchase-bundle',
+    clear: 'caches',
+    open: async (page, origin) => {
+      await page.goto(`${origin}/`);
+      await waitForPath(page, '/account/overview');
+      await clickButton(page, 'Bundles');
+      await waitForPath(page, '/consumables/bundles');
+      // A catalogue card's strip reads "Purchase bundle".
+      await clickButton(page, /Purchase bundle/);
+      await waitForPath(page, '/consumables/purchase-bundle');
+    },
+  },
+];
 
 async function main() {
   runOrExit('Building the develop flavor', 'npx', [
@@ -46,95 +117,238 @@ async function main() {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
+  const browser = await puppeteer.connect({ browserURL: `http://localhost:${chrome.port}` });
 
+  const rows = [];
+  const failures = [];
+  let remembered = false;
   try {
-    const scores = [];
-    // Login screen: a first start, with storage cleared as Lighthouse does by default.
-    scores.push(['login screen', await performanceScore(`${origin}/`, '/login', chrome.port, {})]);
+    for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.name))) {
+      if (screen.clear !== 'all' && !remembered) {
+        await rememberSession(browser, origin, DEMO_PASSWORD);
+        remembered = true;
+      }
+      const missing = await unavailable(browser, origin, screen);
+      if (missing) {
+        rows.push({ screen: screen.name, skipped: missing });
+        continue;
+      }
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, origin, screen));
+      if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
+      rows.push({ screen: screen.name, ...medians(runs) });
+    }
+    const installability = await installabilityErrors(browser, origin);
 
-    // The overview is reached through navigation state, not by address. A remembered session makes
-    // a plain start open it: sign in once with "Remember me" in this browser profile, then let
-    // Lighthouse start the app without clearing storage. What it measures is what a returning
-    // customer gets: splash, session restore, overview.
-    await rememberSession(chrome.port, origin, DEMO_PASSWORD);
-    scores.push([
-      'overview (remembered session)',
-      await performanceScore(`${origin}/`, '/account/overview', chrome.port, {
-        disableStorageReset: true,
-      }),
-    ]);
+    console.log(
+      `\nLighthouse performance (mobile, default throttling), median of ${RUNS} cold starts:`,
+    );
+    for (const row of rows) {
+      if (row.skipped) {
+        console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
+        continue;
+      }
+      console.log(
+        `  ${row.screen.padEnd(10)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})`,
+      );
+    }
+    console.log(
+      `  installable: ${installability.length === 0 ? 'yes' : `no (${installability.join('; ')})`}`,
+    );
 
-    console.log('\nLighthouse performance (mobile, default throttling):');
-    for (const [screen, score] of scores) console.log(`  ${screen.padEnd(30)} ${score}`);
+    const login = rows.find((row) => row.screen === 'login') ?? { score: 100, lcp: 0 };
+    if (login.score < LOGIN_MIN_SCORE)
+      failures.push(`login score ${login.score} is under ${LOGIN_MIN_SCORE}`);
+    if (login.lcp > LOGIN_MAX_LCP_MS)
+      failures.push(`login LCP ${seconds(login.lcp)} is over ${seconds(LOGIN_MAX_LCP_MS)}`);
+    if (installability.length > 0) failures.push('the app is not installable');
   } finally {
+    await browser.disconnect();
     await chrome.kill();
     await server.close();
     rmSync(userDataDir, { recursive: true, force: true });
   }
+  if (failures.length > 0) {
+    for (const failure of failures) console.error(`✖ ${failure}`);
+    process.exit(1);
+  }
+  console.log('✔ Login screen within its budget');
 }
 
-/** The score of one start of `url`, which must have ended on the screen named `screenPath`. */
-async function performanceScore(url, screenPath, port, flags) {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    ...flags,
-  });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  // The app writes the screen on show into the address bar: a run that ended elsewhere measured
-  // the wrong screen.
-  const ended = new URL(lhr.finalDisplayedUrl).pathname;
-  if (ended !== screenPath) throw new Error(`Expected to end on ${screenPath}, ended on ${ended}`);
-  const score = lhr.categories.performance?.score;
-  if (typeof score !== 'number') throw new Error(`No performance score for ${url}`);
-  const metrics = [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-    'speed-index',
-  ]
-    .map((id) => `${lhr.audits[id]?.title}: ${lhr.audits[id]?.displayValue}`)
-    .join(', ');
-  if (process.argv.includes('--details')) printDetails(lhr);
-  return `${Math.round(score * 100)}  (${metrics})`;
-}
-
-/** `npm run perf -- --details`: what holds the screen back, for whoever improves it. */
-function printDetails(lhr) {
-  for (const id of [
-    'largest-contentful-paint-element',
-    'layout-shifts',
-    'render-blocking-resources',
-    'bootup-time',
-  ]) {
-    const items = lhr.audits[id]?.details?.items ?? [];
-    console.log(`\n${lhr.audits[id]?.title ?? id} (${lhr.finalDisplayedUrl}):`);
-    for (const item of items.slice(0, 6)) console.log('  ', JSON.stringify(item).slice(0, 400));
+/** One cold start of `screen`, measured: the Lighthouse result and the figures printed. */
+async function measure(browser, origin, screen) {
+  const page = await browser.newPage();
+  try {
+    await clearOrigin(page, origin, screen.clear);
+    const result = await navigation(page, () => screen.open(page, origin), {
+      flags: { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for the ${screen.name} screen`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // The app writes the screen on show into the address bar: a run that ended elsewhere
+    // measured the wrong screen.
+    const ended = new URL(lhr.finalDisplayedUrl).pathname;
+    if (ended !== screen.path)
+      throw new Error(`Expected to end on ${screen.path}, ended on ${ended}`);
+    const score = lhr.categories.performance?.score;
+    if (typeof score !== 'number') throw new Error(`No performance score for ${screen.name}`);
+    const figures = Object.fromEntries(
+      Object.entries(METRICS).map(([key, id]) => [key, lhr.audits[id]?.numericValue ?? NaN]),
+    );
+    return { lhr, score: Math.round(score * 100), ...figures };
+  } finally {
+    await page.close();
   }
 }
 
-/** Signs in with "Remember me" in the launched browser, so its profile holds the session. */
-async function rememberSession(port, origin, password) {
-  const browser = await chromium.connectOverCDP(`http://localhost:${port}`);
+/** Why `screen` cannot be measured yet (it shows the "coming soon" page), or undefined. */
+async function unavailable(browser, origin, screen) {
+  const page = await browser.newPage();
   try {
-    const context = browser.contexts()[0];
-    if (!context) throw new Error('The launched browser has no default context');
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByRole('textbox', { name: 'Username or mobile number' }).fill(ACCOUNT);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: 'Remember me' }).check();
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.waitForURL(/\/account\/overview$/, { timeout: 15_000 });
-    await page.close();
+    await screen.open(page, origin);
+    const text = await page.evaluate(
+      () => document.querySelector('.navigator-screen:not([hidden])')?.textContent ?? '',
+    );
+    if (text.includes(COMING_SOON)) return `${screen.path} still shows the "coming soon" page`;
+    return undefined;
+  } catch (error) {
+    // A step on the way is not built yet (the catalogue has no cards to tap): that too is a
+    // screen that cannot be reached yet, which the probe names.
+    const text = await page
+      .evaluate(() => document.querySelector('.navigator-screen:not([hidden])')?.textContent ?? '')
+      .catch(() => '');
+    if (text.includes(COMING_SOON))
+      return `the way to ${screen.path} still shows the "coming soon" page`;
+    throw error;
   } finally {
-    // Disconnects only: the browser belongs to chrome-launcher.
-    await browser.close();
+    await page.close();
+  }
+}
+
+/**
+ * Cold: no HTTP cache, no service worker and none of its caches. `all` also drops what the
+ * origin stores, the remembered session included.
+ */
+async function clearOrigin(page, origin, what) {
+  const session = await page.createCDPSession();
+  await session.send('Network.clearBrowserCache');
+  await session.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: what === 'all' ? 'all' : 'cache_storage,service_workers',
+  });
+  await session.detach();
+}
+
+/** Signs in with "Remember me" once in this browser profile, so that a start opens the overview. */
+async function rememberSession(browser, origin, password) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/`);
+    await waitForPath(page, '/login', 15_000);
+    await page.locator('input[autocomplete="username"]').fill(ACCOUNT);
+    await page.locator('input[autocomplete="current-password"]').fill(password);
+    await page.locator('input[type="checkbox"]').click();
+    await clickButton(page, 'Log in');
+    await waitForPath(page, '/account/overview', 15_000);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Clicks, through script, the first visible button of the screen on show whose text matches. */
+async function clickButton(page, name, timeout = 15_000) {
+  const pattern = typeof name === 'string' ? `^${name}$` : name.source;
+  await step(`a "${name}" button`, () =>
+    page.waitForFunction(
+      (source) => {
+        const screen = document.querySelector('.navigator-screen:not([hidden])');
+        const wanted = new RegExp(source);
+        const button = [...(screen?.querySelectorAll('button') ?? [])].find((candidate) =>
+          wanted.test(candidate.textContent?.trim() ?? ''),
+        );
+        if (!button) return false;
+        button.click();
+        return true;
+      },
+      { timeout, polling: 100 },
+      pattern,
+    ),
+  );
+}
+
+/** Names what was waited for when waiting fails. */
+async function step(what, wait) {
+  try {
+    return await wait();
+  } catch (error) {
+    throw new Error(`Waiting for ${what}: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+async function waitForPath(page, path, timeout = 15_000) {
+  await step(path, () =>
+    page.waitForFunction((wanted) => location.pathname === wanted, { timeout }, path),
+  );
+}
+
+/** Chromium's own installability check (what Lighthouse's installable-manifest audit ran). */
+async function installabilityErrors(browser, origin) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/`);
+    // Past the splash screen: the login screen, or the overview of the remembered session.
+    await step('the first screen', () =>
+      page.waitForFunction(() => location.pathname !== '/', { timeout: 15_000 }),
+    );
+    // The service worker registers once the page is idle; give it the time to become active,
+    // as an installed app's would be (the check below names it when it is missing).
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 10_000))]),
+    );
+    const session = await page.createCDPSession();
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    await session.detach();
+    return installabilityErrors.map(
+      (error) =>
+        `${error.errorId}${error.errorArguments.map((a) => ` ${a.name}=${a.value}`).join('')}`,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function medians(runs) {
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    score: median(runs.map((run) => run.score)),
+    lcp: median(runs.map((run) => run.lcp)),
+    tbt: median(runs.map((run) => run.tbt)),
+    cls: median(runs.map((run) => run.cls)),
+    scores: runs.map((run) => run.score),
+  };
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+/** `--details`: what holds the screen back, for whoever improves it. */
+function printDetails(name, lhr) {
+  for (const id of [
+    'largest-contentful-paint-element',
+    'layout-shifts',
+    'long-tasks',
+    'bootup-time',
+    'network-requests',
+  ]) {
+    const audit = lhr.audits[id];
+    console.log(`\n${name}: ${audit?.title ?? id} ${audit?.displayValue ?? ''}`);
+    if (process.env.PERF_DUMP) console.log(JSON.stringify(audit ?? null).slice(0, 3000));
+    const details = audit?.details;
+    // A list of tables (the LCP element and its phases) or one table.
+    const tables = details?.type === 'list' ? details.items : [details];
+    for (const table of tables)
+      for (const item of (table?.items ?? []).slice(0, 12))
+        console.log('   ', JSON.stringify(item).slice(0, 300));
   }
 }
 

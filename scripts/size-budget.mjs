@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 120 * 1024;
-const AIM_BYTES = 90 * 1024;
+const BUDGET_BYTES = 70 * 1024;
+const AIM_BYTES = 60 * 1024;
 // Screens on the way to an interactive sign-in screen, when they are split into chunks.
 const SIGN_IN_MODULES = ['src/app/splash-page.tsx', 'src/features/sign-in/login-page.tsx'];
 

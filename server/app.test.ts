@@ -13,6 +13,14 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'index-3f2a9c.js'), 'console.log(1)');
+  // Large enough to be worth compressing.
+  writeFileSync(
+    join(dist, 'assets', 'app-9b1c2d.js'),
+    `${'console.log("a pemo script");\n'.repeat(200)}`,
+  );
+  writeFileSync(join(dist, 'assets', 'font-77aa01.woff2'), Buffer.alloc(4096, 7));
+  writeFileSync(join(dist, 'icon-192.png'), Buffer.alloc(2048, 1));
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   app = await setup({ distDir: dist });
 });
 afterAll(async () => {
@@ -35,13 +43,26 @@ describe('static app', () => {
     },
   );
 
-  it('caches hashed assets for good and revalidates index.html', async () => {
-    expect((await app.inject({ url: '/assets/index-3f2a9c.js' })).headers['cache-control']).toBe(
-      'public, max-age=31536000, immutable',
-    );
-    expect((await app.inject({ url: '/', headers: html })).headers['cache-control']).toBe(
-      'no-cache',
-    );
+  it.each([
+    ['/assets/index-3f2a9c.js', 'public, max-age=31536000, immutable'],
+    ['/icon-192.png', 'public, max-age=2592000'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s may be kept: %s', async (url, cacheControl) => {
+    expect((await app.inject({ url, headers: html })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', '/assets/app-9b1c2d.js', 'br'],
+    ['gzip, deflate', '/assets/app-9b1c2d.js', 'gzip'],
+    ['br', '/assets/font-77aa01.woff2', undefined],
+    ['br', '/icon-192.png', undefined],
+    [undefined, '/assets/app-9b1c2d.js', undefined],
+  ])('with Accept-Encoding %s sends %s as %s', async (accept, url, encoding) => {
+    const reply = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    if (encoding) expect(reply.rawPayload.length).toBeLessThan(1000);
   });
 
   it('loads the app for HTML deep links, but not for /api, non-HTML or non-GET requests', async () => {

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   errorHandler,
@@ -78,6 +79,20 @@ const apiRoutes: RoutePlugin[] = [
 // The policy the production build sends, so browser tests see its violations.
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ delivery: 'header' });
 
+// The icons are named in the manifest and the page without a content hash, yet change only with a
+// new design: kept a month, as a production host would.
+const ICON_FILE = /^icon(?:-[\w-]+)?\.(?:png|svg)$/;
+const ICON_MAX_AGE = 30 * 24 * 60 * 60;
+
+/** How long a browser may keep a file of the built app without asking again. */
+function staticCacheControl(distDir: string, file: string): string {
+  // File names under assets/ carry a content hash: a new build names new files.
+  if (file.startsWith(`${distDir}${sep}assets${sep}`)) return 'public, max-age=31536000, immutable';
+  if (ICON_FILE.test(basename(file))) return `public, max-age=${ICON_MAX_AGE}`;
+  // The page, the manifest and the service worker may change with any build.
+  return 'no-cache';
+}
+
 const isApi = (url: string): boolean =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isControl = (url: string): boolean => url === '/__control' || url.startsWith('/__control/');
@@ -110,6 +125,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const distDir = resolve(options.distDir);
 
   app.setErrorHandler(errorHandler);
+  // Brotli or gzip for whatever is worth it (scripts, styles, the page, JSON, SVG), as a
+  // production host does: measurements of the stand-in should not be those of a slow host.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   // The app sends a JSON content type on every method, also on bodiless GETs and DELETEs.
   app.removeContentTypeParser('application/json');
@@ -171,11 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       index: ['index.html'],
       wildcard: true,
       cacheControl: false,
-      setHeaders: (res, file) => {
-        // File names under assets/ carry a content hash; everything else may change between builds.
-        const hashed = file.startsWith(`${distDir}${sep}assets${sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+      setHeaders: (res, file) => res.setHeader('Cache-Control', staticCacheControl(distDir, file)),
     });
   }
   // After the static files: the verification address serves the app through their decorator.

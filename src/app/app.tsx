@@ -1,17 +1,21 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { queryClient } from '../core/store/query-client';
 import '../ui/theme/theme.css';
 import { LoadingOverlay } from './loading-overlay';
 import { Navigator } from './navigator/navigator';
 import { routes } from './routes';
 import { RouteFallback } from './route-fallback';
+import { UpdateNotice } from './update/update-notice';
 
-/** The root of the screen tree: the stores, the navigator with its routes, the overlay. */
+/**
+ * The root of the screen tree: the navigator with its routes, the overlay, and the notice of a
+ * new version. Stores pass the query client to TanStack themselves, so no provider wraps the tree
+ * and the query library comes with the first screen that reads a store, not with the login screen.
+ */
 export function App() {
   return (
-    <QueryClientProvider client={queryClient()}>
+    <>
       <Navigator routes={routes} fallback={<RouteFallback />} />
       <LoadingOverlay />
-    </QueryClientProvider>
+      <UpdateNotice />
+    </>
   );
 }

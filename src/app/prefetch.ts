@@ -8,10 +8,17 @@ export function registerPrefetch(name: RouteName, load: () => Promise<unknown>):
   loaders.set(name, load);
 }
 
-export function prefetchRoute(name: RouteName): void {
+/** Fetches a screen's code when the browser is idle, or at once with `now`. */
+export function prefetchRoute(name: RouteName, { now = false }: { now?: boolean } = {}): void {
   const load = loaders.get(name);
   if (!load) return;
   const start = () => void load().catch(() => undefined);
+  if (now) start();
+  else whenIdle(start);
+}
+
+/** Runs `start` when the browser is idle (at the latest after 2 s). */
+export function whenIdle(start: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 0);
 }

@@ -26,6 +26,7 @@ vi.mock('../features/sign-in/public', () => ({
     return auth;
   }),
   biometricToggleProvider: { notifier: { get: auth.biometricSwitch } },
+  prefetchPostSignIn: vi.fn(),
 }));
 
 const Blank = () => null;
@@ -110,17 +111,20 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    ['no connection', new ApiConnectionException(), 0],
-    ['no reply', new TypeError('Failed to fetch'), 1],
+    ['no connection', new ApiConnectionException(), 0, 'Internet connection required.'],
+    [
+      'no reply',
+      new TypeError('Failed to fetch'),
+      1,
+      'We could not reach your account. Please check your connection.',
+    ],
   ])(
     'keeps the remembered session and offers a retry when there is %s',
-    async (_, failure, reports) => {
+    async (_, failure, reports, message) => {
       start({ token: 'tok' });
       auth.onSuccessfulLogin.mockRejectedValueOnce(failure);
       const retry = await screen.findByRole('button', { name: 'Try again' });
-      expect(screen.getByRole('alert')).toHaveTextContent(
-        'We could not reach your account. Please check your connection.',
-      );
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
       expect(auth.deleteStoredApiToken).not.toHaveBeenCalled();
       expect(fakes.errorReporting.captured).toHaveLength(reports);
       retry.click();

@@ -1,10 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isConnectionFailure } from '../core/api/connection-failure';
-import { ApiHttpException } from '../core/api/exceptions';
+import { ApiConnectionException, ApiHttpException } from '../core/api/exceptions';
 import { handleError } from '../core/errors/handle-error';
 import { snackbarProvider } from '../core/errors/snackbar';
 import { platform } from '../platform/platform';
-import { AuthService, biometricToggleProvider } from '../features/sign-in/public';
+import {
+  AuthService,
+  biometricToggleProvider,
+  prefetchPostSignIn,
+} from '../features/sign-in/public';
 import splashImage from '../../assets/images/splash.png';
 import { CONNECTION_REQUIRED_MESSAGE } from './connection-required-dialog';
 import { DeepLinkNavigator } from './deep-link-navigator';
@@ -40,12 +44,18 @@ export const SESSION_STALLED_MESSAGE =
 export function SplashPage() {
   const { entry } = useRoute();
   const [stalled, setStalled] = useState<Stalled | null>(null);
+  const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     if (linksSetUp) return;
     linksSetUp = true;
-    // Most starts end on the login screen: fetch its code during the splash screen's pause.
-    prefetchRoute('/login');
+    // Most starts end on the login screen: fetch its code during the splash screen's pause, and
+    // its faces, so that its text is drawn in them from the start and does not move. Once the
+    // splash picture is on screen: until then it is what the customer waits for.
+    afterPainted(picture.current, () => {
+      prefetchRoute('/login');
+      loadFaces();
+    });
     void setUpLinks(entry.key, setStalled);
   }, [entry.key]);
 
@@ -58,7 +68,7 @@ export function SplashPage() {
   return (
     <main className="splash-page" aria-busy={stalled === null}>
       <h1 className="visually-hidden">Pemo mobile</h1>
-      <img src={splashImage} width={250} height={250} alt="" />
+      <img ref={picture} src={splashImage} width={250} height={250} alt="" />
       {stalled && (
         <div className="splash-page__stalled" role="alert">
           <p>{stalled.message}</p>
@@ -69,6 +79,24 @@ export function SplashPage() {
       )}
     </main>
   );
+}
+
+// The weights the login screen draws with (theme.css declares these four).
+const LOGIN_FONT_WEIGHTS = [400, 600, 700, 800];
+
+/** Runs `then` once `image` has loaded (or failed) and the frame showing it has been drawn. */
+function afterPainted(image: HTMLImageElement | null, then: () => void): void {
+  const next = () => requestAnimationFrame(() => setTimeout(then, 0));
+  if (!image || image.complete) next();
+  else {
+    image.addEventListener('load', next, { once: true });
+    image.addEventListener('error', next, { once: true });
+  }
+}
+
+function loadFaces(): void {
+  for (const weight of LOGIN_FONT_WEIGHTS)
+    void document.fonts?.load(`${weight} 16px Nunito`).catch(() => undefined);
 }
 
 type Stall = (stalled: Stalled) => void;
@@ -115,6 +143,10 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
     await handleNormalLogin(auth, splashKey);
     return;
   }
+  // The sign-in sequence's code, and that of the screen it most often opens, come while the
+  // biometric prompt is up and the customer is read.
+  prefetchPostSignIn();
+  prefetchRoute('/account/overview', { now: true });
 
   const useBiometrics = await biometricToggleProvider.notifier.get();
   if (useBiometrics && !(await auth.handleBiometricAuth())) {
@@ -127,10 +159,15 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
     await auth.onSuccessfulLogin();
   } catch (error) {
     if (isConnectionFailure(error)) {
-      // Offline, or no reply: keep the remembered session and offer to try again.
+      // Offline, or no reply: keep the remembered session and offer to try again. Offline, the
+      // app says so in the words it uses for every request it cannot send.
       await handleError(error);
       const retry = () => void handleUserAuth(splashKey, stall);
-      if (isOnTop(splashKey)) stall({ message: SESSION_STALLED_MESSAGE, retry });
+      const message =
+        error instanceof ApiConnectionException
+          ? CONNECTION_REQUIRED_MESSAGE
+          : SESSION_STALLED_MESSAGE;
+      if (isOnTop(splashKey)) stall({ message, retry });
       return;
     }
     // A refused token, a server fault or a reply the app cannot read: trying again would fail

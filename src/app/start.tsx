@@ -7,10 +7,14 @@ import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
 import { navigatorKey } from './navigator/navigator-store';
+import { handleRevokedSessions } from './session-ended';
+import { startServiceWorker } from './update/service-worker';
 
 /**
- * Start-up of every flavor: fix the flavor, start error reporting, and only then run the app
- * inside the reporting guard, so that failures from the very first screen are captured.
+ * Start-up of every flavor: fix the flavor, start error reporting, and run the app inside the
+ * reporting guard, so that failures from the very first screen are captured. The reporting
+ * client itself loads when the browser is idle; until then the capture stub that the entry point
+ * installed first keeps every failure for it (decision 007).
  */
 export async function start(flavor: Flavor): Promise<void> {
   F.appFlavor = flavor;
@@ -24,6 +28,7 @@ export async function start(flavor: Flavor): Promise<void> {
     scrubBreadcrumb,
   });
 
+  handleRevokedSessions();
   navigatorKey.reset('/');
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
@@ -33,4 +38,6 @@ export async function start(flavor: Flavor): Promise<void> {
       <App />
     </Guard>,
   );
+  // The development server serves modules, not the build the worker keeps.
+  if (!import.meta.env.DEV) startServiceWorker();
 }

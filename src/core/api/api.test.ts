@@ -236,12 +236,26 @@ describe('Api connectivity', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('leaves a transport failure unwrapped', async () => {
+  it('leaves a transport failure unwrapped while there is a connection', async () => {
     const { api } = setup({ reply: () => HttpResponse.error() });
     const failure = api.post('/me/sim', {});
     await expect(failure).rejects.toBeInstanceOf(TypeError);
     await expect(failure).rejects.not.toBeInstanceOf(ApiException);
   });
+
+  it.each([
+    ['post', (api: Api) => api.post('/login', {})],
+    ['put', (api: Api) => api.put('/me/roaming', {})],
+    ['delete', (api: Api) => api.delete('/me/payment-cards/1')],
+  ])(
+    '%s that fails to send without a connection says a connection is required',
+    async (_, call) => {
+      const { api } = setup({ connection: 'none', reply: () => HttpResponse.error() });
+      const failure = call(api);
+      await expect(failure).rejects.toBeInstanceOf(ApiConnectionException);
+      await expect(failure).rejects.toThrow('Internet connection required.');
+    },
+  );
 });
 
 describe('Api replies', () => {

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/platform';
 import { Config } from '../config/config';
+import { currentSession, sessionRefused } from '../session/session';
 import {
   ApiConnectionException,
   ApiHttpException,
@@ -96,9 +97,19 @@ export class Api {
     body?: string,
   ): Promise<ApiResponse> {
     const headers = this._getHeaders();
+    // The session this request speaks for: only a request that carries the token has one.
+    const session = this.token !== undefined ? currentSession() : undefined;
     this.log('Request headers: ', JSON.stringify(maskHeaders(headers)));
-    // Read at call time: the error-reporting SDK wraps fetch to record breadcrumbs.
-    const reply = await globalThis.fetch(url, { method, headers, body, redirect: 'follow' });
+    let reply: Response;
+    try {
+      // Read at call time: the error-reporting SDK wraps fetch to record breadcrumbs.
+      reply = await globalThis.fetch(url, { method, headers, body, redirect: 'follow' });
+    } catch (error) {
+      // A change sent without a connection fails as a read does: "Internet connection required."
+      // (and, like it, is not reported). Other transport failures stay as the platform gave them.
+      if (!(await this._hasInternetConnectivity())) throw new ApiConnectionException();
+      throw error;
+    }
     const response: ApiResponse = {
       status: reply.status,
       headers: reply.headers,
@@ -110,7 +121,13 @@ export class Api {
       'Response body: ',
       path === new Config().baseUrls.login ? MASK : maskJson(response.body),
     );
-    return this._handleResponse(response, url);
+    try {
+      return this._handleResponse(response, url);
+    } catch (error) {
+      // The back end no longer takes the token: the session ends (once), whoever asked.
+      if (response.status === 401 && session) sessionRefused(session, error as object);
+      throw error;
+    }
   }
 
   private _getHeaders(): Record<string, string> {

@@ -6,6 +6,12 @@ import {
 } from '../api/exceptions';
 import { ApiValidationErrors } from '../api/validation-errors';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import {
+  beginSession,
+  currentSession,
+  resetSessionForTests,
+  sessionRefused,
+} from '../session/session';
 import { handleRequestFailure } from './request-failure';
 import { snackbarProvider } from './snackbar';
 
@@ -73,5 +79,22 @@ describe('handleRequestFailure', () => {
     expect(http).toHaveBeenCalledWith(refusal);
     expect(fakes.errorReporting.captured).toHaveLength(1);
     expect(notice()).toBeUndefined();
+  });
+
+  it('shows nothing for a request whose session a 401 has ended: the login screen says why', async () => {
+    resetSessionForTests();
+    beginSession();
+    const refused = new ApiHttpException(401, 'https://x/api/me/usage', 'Unauthenticated.');
+    sessionRefused(currentSession()!, refused);
+    const other = vi.fn();
+    await handleRequestFailure(refused, { notice: 'Could not load your usage.', other });
+    expect(notice()).toBeUndefined();
+    expect(other).not.toHaveBeenCalled();
+
+    // A 401 outside a signed-in session (a refused sign-in) is shown as before.
+    await handleRequestFailure(
+      new ApiHttpException(401, 'https://x/api/login', 'Unauthenticated.'),
+    );
+    expect(notice()).toBe('Unauthenticated.');
   });
 });

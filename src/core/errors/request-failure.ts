@@ -3,6 +3,7 @@ import {
   ApiHttpException,
   ApiValidationException,
 } from '../api/exceptions';
+import { endedWithSession } from '../session/session';
 import { handleError } from './handle-error';
 import { snackbarProvider } from './snackbar';
 
@@ -35,6 +36,8 @@ export async function handleRequestFailure(
   error: unknown,
   handlers: FailureHandlers = {},
 ): Promise<void> {
+  // The session has ended under the screen: the login screen says so, and nothing else is shown.
+  if (endedWithSession(error)) return;
   if (error instanceof ApiHttpException && handlers.http) {
     try {
       await handleError(error);

@@ -1,7 +1,10 @@
 import type { Query, QueryKey, QueryState } from '@tanstack/react-query';
 import { handleError } from '../errors/handle-error';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from './async-value';
+import { registerCustomerStore } from './customer-stores';
 import { queryClient } from './query-client';
+
+export { dropCustomerStores } from './customer-stores';
 
 /** What `useStoreValue` and the query client need to run one store instance. */
 export interface StoreQueryOptions<T> {
@@ -44,13 +47,12 @@ export interface StoreDefinition<T, A> {
 /** The argument list of an operation on a store: empty for a store without argument. */
 export type StoreArgs<A> = [A] extends [void] ? [arg?: A] : [arg: A];
 
-const customerStoreNames = new Set<string>();
-
 export function defineStore<T, A = void>(definition: StoreDefinition<T, A>): Store<T, A> {
   const { name, fetch } = definition;
   const keyOf = definition.keyOf ?? ((arg: A) => (arg === undefined ? [] : [arg]));
   const keepAlive = definition.lifetime === 'keepAlive';
-  if (definition.dropOnSignOut) customerStoreNames.add(name);
+  if (definition.dropOnSignOut)
+    registerCustomerStore(name, () => queryClient().removeQueries({ queryKey: [name] }));
 
   const run = async (arg: A): Promise<T> => {
     if (fetch === undefined) throw new Error(`The store ${name} has no fetch of its own`);
@@ -149,13 +151,4 @@ export function publishStoreError<T, A>(store: Store<T, A>, arg: A, error: unkno
     errorUpdateCount: query.state.errorUpdateCount + 1,
     errorUpdatedAt: Date.now(),
   });
-}
-
-/**
- * Sign-out: drops the kept-alive stores that hold the customer's own data (those defined with
- * `dropOnSignOut`), so that the next reading fetches afresh for whoever signs in next.
- */
-export function dropCustomerStores(): void {
-  const client = queryClient();
-  for (const name of customerStoreNames) client.removeQueries({ queryKey: [name] });
 }

@@ -1,10 +1,12 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { GuestLayout } from '../../app/frames/guest-layout';
 import { navigatorKey } from '../../app/navigator/navigator-store';
-import { prefetchRoute } from '../../app/prefetch';
+import { prefetchRoute, whenIdle } from '../../app/prefetch';
+import handsetBannerBackground from '../../../assets/images/handset_banner_bg.png';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';
+import { snackbarProvider } from '../../core/errors/snackbar';
 import { LinkButton } from '../../ui/buttons/link-button';
 import { PrimaryButton } from '../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../ui/form/checkbox-input';
@@ -13,7 +15,7 @@ import { TextInput } from '../../ui/form/text-input';
 import { PageTitle } from '../../ui/page-title';
 import { PanelSectionLabel } from '../../ui/panel';
 import { OrderSimBanner } from './order-sim-banner';
-import { AuthService } from './session/auth-service';
+import { AuthService, prefetchPostSignIn } from './session/auth-service';
 import './guest-form.css';
 import './login-page.css';
 
@@ -24,6 +26,7 @@ export interface LoginFormValues {
 }
 
 const FIELD_NAMES = ['username_or_mobile', 'password'] as const;
+const WARM_UP_DELAY_MS = 5_000;
 // The back end reports identity errors under the name of its old e-mail field.
 const RESPONSE_FIELD_NAMES = { username_or_mobile: 'email' };
 
@@ -35,8 +38,23 @@ export function LoginPage() {
   const [_rememberMe, setRememberMe] = useState(false);
   const identityLabelId = useId();
 
-  // The overview follows a sign-in; fetch its code while the customer types.
-  useEffect(() => prefetchRoute('/account/overview'), []);
+  // The sign-in sequence and the overview follow a sign-in: their code and the overview's picture
+  // are fetched as soon as the customer starts on the form (also an autofilled one: the tap on
+  // "Log in" comes after its pointer-down), so that nothing is fetched after "Log in". Not
+  // earlier: evaluating that code while the login screen is still settling would hold it up.
+  const warmedUp = useRef(false);
+  const _warmUpSignedIn = () => {
+    if (warmedUp.current) return;
+    warmedUp.current = true;
+    prefetchPostSignIn();
+    prefetchRoute('/account/overview', { now: true });
+    new Image().src = handsetBannerBackground;
+  };
+  useEffect(() => {
+    // A customer who only looks for a while gets it too.
+    const timer = setTimeout(() => whenIdle(_warmUpSignedIn), WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _submitForm = useBusyAction(
     async () => {
@@ -51,6 +69,8 @@ export function LoginPage() {
       check: () => form.trigger(),
       validation: (invalid) =>
         mapFormValidationErrors(invalid, FIELD_NAMES, form, RESPONSE_FIELD_NAMES),
+      // Offline (an installed app opened without a connection): say so.
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 
@@ -64,7 +84,13 @@ export function LoginPage() {
       <div className="guest-form login-page">
         <PageTitle text={'Log in to\nPemo mobile'} size={40} />
         <FormProvider {...form}>
-          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
+          <form
+            className="guest-form__card"
+            noValidate
+            onSubmit={onSubmit}
+            onFocus={_warmUpSignedIn}
+            onPointerDown={_warmUpSignedIn}
+          >
             <PanelSectionLabel
               id={identityLabelId}
               label="Username or mobile number"

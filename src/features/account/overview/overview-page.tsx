@@ -49,7 +49,9 @@ export function OverviewPage() {
         <div className="overview">
           {_handsetShopBanner()}
           <BalanceCard summary={summary} />
-          <BundlePanel purchased={purchased} />
+          <div className="overview__bundle-slot">
+            <BundlePanel purchased={purchased} />
+          </div>
           <CurrentAddons spaceAfterLast />
           <SearchInput onSearch={(query) => void navigatorKey.push('/transversal', query)} />
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { useRouteArgument } from '../../../app/navigator/route-context';
+import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { PaymentPoll } from './payment-poll';
@@ -11,6 +12,7 @@ export function ProcessingPaymentPage() {
   // A route's argument is fixed for as long as its screen is on the stack.
   const pageArgs = useRouteArgument('/processing-payment');
   const latest = useRef(pageArgs);
+  usePaymentInProgress();
 
   // One poll per screen; closing the screen stops it.
   useEffect(() => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { paymentInProgress } from '../../../core/payment-in-progress';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { cardJson, otherCardJson } from '../payments.fixtures';
 import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
@@ -66,8 +67,11 @@ describe('SelectCardPage', () => {
     await customer.click(confirm());
     expect(action).toHaveBeenCalledTimes(1);
     expect(action.mock.calls[0]![0].paymentCardId).toBe(302);
+    // A new version of the app may not take over while the payment is being started.
+    expect(paymentInProgress.active).toBe(true);
     await act(async () => finish());
     expect(confirm()).not.toHaveAttribute('aria-busy');
+    expect(paymentInProgress.active).toBe(false);
   });
 
   it('a failing action only ends the busy state; the caller handles it', async () => {

@@ -3,6 +3,7 @@ import { AuthLayout } from '../../../app/frames/auth-layout';
 import { useRoute, useRouteArgument } from '../../../app/navigator/route-context';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { paymentInProgress } from '../../../core/payment-in-progress';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
@@ -33,7 +34,14 @@ export function SelectCardPage() {
   // A failure of the purchase is the calling screen's to handle; this screen only stops being busy.
   const confirm = useBusyAction(
     async () => {
-      if (chosen) await onCardSelected(chosen);
+      if (!chosen) return;
+      // From the confirmation until the next screen has the payment, nothing may reload the app.
+      const end = paymentInProgress.begin();
+      try {
+        await onCardSelected(chosen);
+      } finally {
+        end();
+      }
     },
     {
       check: () => {

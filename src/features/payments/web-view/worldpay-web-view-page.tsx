@@ -1,3 +1,4 @@
+import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { useRef } from 'react';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { noticeOnArrival } from '../../../app/frames/frame-notices';
@@ -41,6 +42,7 @@ export function WorldpayWebViewPage() {
   // Set once the page has led somewhere: anything the page does afterwards is ignored.
   const finished = useRef(false);
   const { Frame } = platform().webView;
+  usePaymentInProgress();
 
   const finish = (notice: string | undefined) => {
     finished.current = true;

@@ -1,24 +1,30 @@
-import { resolvedLink } from '../../../app/deep-link-navigator';
-import { noticeForShownFrame } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { apiProvider } from '../../../core/api/api-provider';
 import type { Api, ApiResponse } from '../../../core/api/api';
 import { ApiConnectionException } from '../../../core/api/exceptions';
 import { captchaPlaceholder } from '../../../core/config/build-settings';
 import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
-import { decodeJson, dataMember } from '../../../core/store/json-reader';
-import { dropCustomerStores } from '../../../core/store/store';
+import { endSession } from '../../../core/session/session';
+import { decodeJson } from '../../../core/store/json-reader';
+import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
 import type { SecureStorage } from '../../../platform/secure-storage';
-import { SUSPENDED_ACCOUNT_STATE, VodafoneDataNotifier } from '../../account/public';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
 import { userProvider } from './user-provider';
-import { User } from './user';
 
-export const NO_MOBILE_NUMBER_NOTICE = 'You must have a valid Pemo mobile number to use this app.';
 export const BIOMETRIC_PROMPT_REASON = 'Please authenticate to log in';
+
+/**
+ * The sign-in sequence comes with the signed-in screens (it reads the account record, and with
+ * it the store library), not with the login screen: the login and splash screens fetch it ahead.
+ */
+export const loadPostSignIn = () => import('./post-sign-in');
+
+/** Fetches the sign-in sequence's code ahead of its use; a failure shows when it is used. */
+export function prefetchPostSignIn(): void {
+  loadPostSignIn().catch(() => undefined);
+}
 
 export interface LoginOptions {
   /** Keep the token between runs (and offer biometric sign-in). */
@@ -92,21 +98,30 @@ export class AuthService {
     // sign-out of a customer without a mobile number is not awaited) starts a new one, and
     // that one is left alone: its token, its remembered copy and its customer.
     const token = this.api.token;
+    // The customer's own sign-out: a 401 to it is no revoked session.
+    endSession();
     try {
       await this.api.get(new Config().urls.logout);
     } catch (error) {
       if (!(error instanceof ApiConnectionException)) await handleError(error);
     } finally {
       const superseded = this.api.token !== undefined && this.api.token !== token;
-      if (!superseded) {
-        // The token must not outlive the session in memory either: signed-out screens send no
-        // Authorization header, and the next sign-in sets a new one.
-        this.api.token = undefined;
-        await this.deleteStoredApiToken();
-        userProvider.notifier.set(undefined);
-        dropCustomerStores();
-      }
+      if (!superseded) await this.forgetSession();
     }
+  }
+
+  /**
+   * Forgets the session here: the token in memory (signed-out screens send no Authorization
+   * header, and the next sign-in sets a new one) and in storage, the customer, and the kept-alive
+   * stores of the customer's own data. Sign-out does this, and so does a session that the back
+   * end revoked.
+   */
+  async forgetSession(): Promise<void> {
+    endSession();
+    this.api.token = undefined;
+    userProvider.notifier.set(undefined);
+    dropCustomerStores();
+    await this.deleteStoredApiToken();
   }
 
   /**
@@ -114,34 +129,8 @@ export class AuthService {
    * opens the first signed-in screen. A failed account-record fetch reaches the caller.
    */
   async onSuccessfulLogin(): Promise<void> {
-    try {
-      const json = await this.me();
-      // `me` has already handled its own failure.
-      if (json !== undefined) {
-        const user = User.fromJson(dataMember(json, 'User'));
-        userProvider.notifier.set(user);
-        if (user.mobileNumber === undefined) {
-          // At start-up the splash screen is on show, which has no notice area of its own.
-          void noticeForShownFrame(NO_MOBILE_NUMBER_NOTICE);
-          void this.logout();
-          return;
-        }
-        if (user.emailVerifiedAt === undefined) {
-          const link = resolvedLink(await platform().incomingLinks.getInitialLink());
-          navigatorKey.replace('/verify-email', link);
-          return;
-        }
-      }
-    } catch (error) {
-      await handleError(error);
-    }
-
-    const account = await VodafoneDataNotifier.get();
-    if (account.state === SUSPENDED_ACCOUNT_STATE) {
-      navigatorKey.pushAndRemoveUntil('/account/suspended', () => false);
-    } else {
-      navigatorKey.replace('/account/overview');
-    }
+    const { postSignIn } = await loadPostSignIn();
+    await postSignIn(this);
   }
 
   async storedApiToken(): Promise<string | undefined> {

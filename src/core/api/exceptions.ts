@@ -15,9 +15,12 @@ export class ApiException extends Error {
   }
 }
 
+/** What the customer is told when a request needs a connection the device does not have. */
+export const CONNECTION_REQUIRED_MESSAGE = 'Internet connection required.';
+
 export class ApiConnectionException extends ApiException {
   constructor() {
-    super('Internet connection required.');
+    super(CONNECTION_REQUIRED_MESSAGE);
     this.name = 'ApiConnectionException';
   }
 }

@@ -1,9 +1,17 @@
-import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { handleRequestFailure, type FailureHandlers } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
 import { payByCard, type CardPaymentReply, type VodafonePaymentCard } from '../../payments/public';
 
 export const PURCHASE_FAILED_NOTICE =
   'Sorry, something went wrong. Please try again or contact support.';
 export const PURCHASE_SUCCESSFUL = 'Purchase successful!';
+
+/** A refused balance purchase: the `method` message (too little balance), else the notice. */
+export const BALANCE_PURCHASE_FAILURES: FailureHandlers = {
+  validation: (invalid) =>
+    snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
+  notice: PURCHASE_FAILED_NOTICE,
+};
 
 /**
  * The `onCardSelected` of the purchase screens: the purchase with the chosen card, then the card

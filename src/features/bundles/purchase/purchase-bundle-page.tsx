@@ -4,7 +4,6 @@ import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
-import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
@@ -19,7 +18,7 @@ import {
 import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
 import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
-import { onCardSelected, PURCHASE_FAILED_NOTICE } from './card-purchase';
+import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
 import { MarketingConsent } from './marketing-consent';
 import { PurchaseDetail } from './purchase-detail';
@@ -86,20 +85,13 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
 
-  const _submitBalancePurchase = useBusyAction(
-    async (bought: Bundle) => {
-      await purchaseBundleWithBalance(bought.id, choicesOf(form));
-      await VodafoneSummaryNotifier.get();
-      await VodafoneSubscriptionsNotifier.get();
-      // The overview polls until the new bundle shows; nothing leads back here.
-      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
-    },
-    {
-      validation: (invalid) =>
-        snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
-      notice: PURCHASE_FAILED_NOTICE,
-    },
-  );
+  const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
+    await purchaseBundleWithBalance(bought.id, choicesOf(form));
+    await VodafoneSummaryNotifier.get();
+    await VodafoneSubscriptionsNotifier.get();
+    // The overview polls until the new bundle shows; nothing leads back here.
+    void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
+  }, BALANCE_PURCHASE_FAILURES);
 
   const _submitCardPurchase = (bought: Bundle) =>
     void navigatorKey.push('/account/cards/select', {

@@ -4,14 +4,13 @@ import { navigatorKey } from '../../../app/navigator/navigator-store';
 import { useRouteArgument } from '../../../app/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
-import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { purchaseAddonWithBalance, purchaseAddonWithCard } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
-import { onCardSelected, PURCHASE_FAILED_NOTICE } from './card-purchase';
+import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
 import { PurchaseDetail } from './purchase-detail';
 import { TermsBlock } from './terms-block';
@@ -44,18 +43,11 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   const form = useForm<PurchaseAddonForm>({ defaultValues: { agreed_to_terms: false } });
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
 
-  const _submitBalancePurchase = useBusyAction(
-    async (bought: Bundle) => {
-      await purchaseAddonWithBalance(bought.id);
-      // No refresh here: the overview reads the account afresh and polls for the add-on.
-      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
-    },
-    {
-      validation: (invalid) =>
-        snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
-      notice: PURCHASE_FAILED_NOTICE,
-    },
-  );
+  const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
+    await purchaseAddonWithBalance(bought.id);
+    // No refresh here: the overview reads the account afresh and polls for the add-on.
+    void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
+  }, BALANCE_PURCHASE_FAILURES);
 
   const _submitCardPurchase = (bought: Bundle) =>
     void navigatorKey.push('/account/cards/select', {

@@ -8,9 +8,6 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // A few journeys time the app's start-up; one retry in CI keeps a loaded machine from failing a
-  // run (a journey that fails twice still fails it, and the report names the retried ones).
-  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,

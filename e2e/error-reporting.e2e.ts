@@ -45,27 +45,16 @@ test.describe('uncaught failures', () => {
 
 test.describe('failures before the reporting client has loaded', () => {
   for (const kind of ['an uncaught error', 'an unhandled rejection'] as const) {
-    test(`${kind} in the first 100 ms waits for the client and is reported, scrubbed`, async ({
+    test(`${kind} as soon as the app's scripts have run waits for the client and is reported, scrubbed`, async ({
       page,
       backend,
       consoleGuard,
     }) => {
       consoleGuard.allow(/early failure/);
-      const clientFetched: number[] = [];
-      page.on('request', (request) => {
-        if (/\/error-reporting\.sentry-[^/]*\.js$/.test(request.url()))
-          clientFetched.push(Date.now());
-      });
       // As soon as the app's scripts have run (module scripts run before DOMContentLoaded).
       await page.addInitScript((rejection) => {
         document.addEventListener('DOMContentLoaded', () => {
-          // Since the app's code arrived: the scripts the page had fetched by then.
-          const arrived = performance
-            .getEntriesByType('resource')
-            .filter((entry) => /\.js$/.test(entry.name))
-            .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-          (window as unknown as { raisedAt: number }).raisedAt =
-            performance.now() - Math.max(...arrived);
+          (window as unknown as { raisedAt: number }).raisedAt = performance.now();
           const failure = new Error('early failure 07700900123');
           if (rejection) void Promise.reject(failure);
           else
@@ -75,17 +64,20 @@ test.describe('failures before the reporting client has loaded', () => {
         });
       }, kind === 'an unhandled rejection');
       await page.goto('/');
-      const raised = Date.now();
-      const raisedAt = await page.evaluate(
-        () => (window as unknown as { raisedAt: number }).raisedAt,
-      );
-      expect(raisedAt).toBeLessThan(100);
       await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 
       await expect.poll(async () => (await backend.reports()).length, { timeout: 15_000 }).toBe(1);
-      // The client came after the failure: the failure waited for it.
-      expect(clientFetched).toHaveLength(1);
-      expect(clientFetched[0]!).toBeGreaterThan(raised);
+      // The client was asked for only after the failure (on the page's own clock, so a slow
+      // machine cannot blur the order): the failure waited for it.
+      const { raisedAt, clientRequestedAt } = await page.evaluate(() => ({
+        raisedAt: (window as unknown as { raisedAt: number }).raisedAt,
+        clientRequestedAt: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/error-reporting\.sentry-[^/]*\.js$/.test(entry.name))
+          .map((entry) => entry.startTime),
+      }));
+      expect(clientRequestedAt).toHaveLength(1);
+      expect(clientRequestedAt[0]!).toBeGreaterThan(raisedAt);
       const report = JSON.stringify((await backend.reports())[0]);
       expect(report).toContain('early failure');
       expect(report).toContain('"handled":false');

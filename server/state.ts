@@ -22,6 +22,8 @@ export type ErrorReport = Record<string, unknown>;
 
 const LOGIN_ATTEMPTS = 5;
 const LOCKOUT_MS = 60_000;
+/** Failed sign-ins of this many identities are remembered; the longest-quiet ones go first. */
+export const LOGIN_FAILURES_KEPT = 10_000;
 
 // Tokens are kept only as digests, so a dump of the state cannot be replayed.
 function digest(token: string): string {
@@ -131,7 +133,22 @@ export class ServerState {
       entry.count = 0;
       entry.lockedUntil = this.clock().getTime() + LOCKOUT_MS;
     }
+    // Newest last, so that a flood of made-up identities pushes out the quietest entries, and
+    // never a lock-out still in force while there is anything else to drop.
+    this.loginFailures.delete(key);
     this.loginFailures.set(key, entry);
+    if (this.loginFailures.size > LOGIN_FAILURES_KEPT) {
+      const now = this.clock().getTime();
+      let drop: string | undefined;
+      for (const [candidate, failures] of this.loginFailures) {
+        drop ??= candidate;
+        if (failures.lockedUntil <= now) {
+          drop = candidate;
+          break;
+        }
+      }
+      if (drop !== undefined) this.loginFailures.delete(drop);
+    }
   }
 
   clearLoginFailures(identity: string): void {

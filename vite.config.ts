@@ -95,19 +95,30 @@ function contentSecurityPolicyTag(flavor: string, env: Record<string, string>): 
 /**
  * Deployed flavors build hidden source maps: the bundles do not name them, and they are moved
  * out of the folder that is deployed, to `dist/source-maps/<flavor>/`, for upload to the
- * error-reporting service. The develop build keeps its maps beside the bundles for debugging.
+ * error-reporting service. Vite's build manifest (read by the size budget) moves out too, to
+ * `dist/build-manifests/<flavor>/manifest.json`: a host has no use for it, and it lists every
+ * module of the source. The develop build keeps both beside the bundles for debugging.
  */
-function sourceMapsApart(outDir: string, mapsDir: string): Plugin {
+function buildFilesApart(outDir: string, flavor: string): Plugin {
+  const mapsDir = `dist/source-maps/${flavor}`;
+  const manifestDir = `dist/build-manifests/${flavor}`;
+  const move = (file: string, target: string) => {
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(join(outDir, file), target);
+  };
   return {
-    name: 'source-maps-apart',
+    name: 'build-files-apart',
     apply: 'build',
-    buildStart: () => rmSync(mapsDir, { recursive: true, force: true }),
+    buildStart: () => {
+      rmSync(mapsDir, { recursive: true, force: true });
+      rmSync(manifestDir, { recursive: true, force: true });
+    },
     writeBundle: (_options, bundle) => {
-      for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
-        const target = join(mapsDir, file);
-        mkdirSync(dirname(target), { recursive: true });
-        renameSync(join(outDir, file), target);
+      for (const file of Object.keys(bundle)) {
+        if (file.endsWith('.map')) move(file, join(mapsDir, file));
+        else if (file === '.vite/manifest.json') move(file, join(manifestDir, 'manifest.json'));
       }
+      rmSync(join(outDir, '.vite'), { recursive: true, force: true });
     },
   };
 }
@@ -176,7 +187,7 @@ export default defineConfig(({ mode, command }) => {
       flavorEntry(flavor),
       serviceWorker(resolve(import.meta.dirname, 'public')),
       contentSecurityPolicyTag(flavor, loadEnv(mode, process.cwd())),
-      deployed && sourceMapsApart(outDir, `dist/source-maps/${flavor}`),
+      deployed && buildFilesApart(outDir, flavor),
     ],
     // The package version name, without any build number after '+'.
     define: {

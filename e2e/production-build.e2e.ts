@@ -53,7 +53,7 @@ test('the production build starts under its own security policy', async ({ page 
   }
 });
 
-test('the production build names no source maps and serves none; they wait apart for upload', async ({
+test('the production build names no source maps and serves none (nor its build manifest); they wait apart for upload', async ({
   page,
   request,
 }) => {
@@ -77,6 +77,12 @@ test('the production build names no source maps and serves none; they wait apart
       expect((await request.get(`${url}.map`)).status(), url).toBe(404);
       expect(existsSync(`dist/source-maps/production${new URL(url).pathname}.map`), url).toBe(true);
     }
+    // Nor the build manifest, which lists the source's modules.
+    expect(existsSync('dist/production/.vite')).toBe(false);
+    expect((await request.get(`http://localhost:${port}/.vite/manifest.json`)).status()).not.toBe(
+      200,
+    );
+    expect(existsSync('dist/build-manifests/production/manifest.json')).toBe(true);
   } finally {
     app.server.closeAllConnections();
     await app.close();

@@ -1,8 +1,8 @@
 // Fails when the JavaScript and CSS a phone downloads before the sign-in screen is interactive
 // exceed the budget. Reads Vite's build manifest: the entry, the sign-in screen's lazy chunks,
 // and everything they import statically.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_BYTES = 70 * 1024;
@@ -11,7 +11,16 @@ const AIM_BYTES = 60 * 1024;
 const SIGN_IN_MODULES = ['src/app/splash-page.tsx', 'src/features/sign-in/login-page.tsx'];
 
 const distDir = process.argv[2] ?? 'dist/production';
-const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+// Deployed flavors keep the manifest outside the deployed folder.
+const manifestPath = [
+  join('dist/build-manifests', basename(distDir), 'manifest.json'),
+  join(distDir, '.vite/manifest.json'),
+].find((path) => existsSync(path));
+if (!manifestPath) {
+  console.error(`No build manifest for ${distDir}`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
 const files = new Set();
 function visit(key) {
@@ -26,7 +35,7 @@ const entry = Object.keys(manifest).find(
   (key) => manifest[key].isEntry && key.endsWith('index.html'),
 );
 if (!entry) {
-  console.error(`No index.html entry in ${distDir}/.vite/manifest.json`);
+  console.error(`No index.html entry in ${manifestPath}`);
   process.exit(1);
 }
 visit(entry);

@@ -86,7 +86,7 @@ const SCREENS = [
 ];
 
 async function main() {
-  runOrExit('Building the develop flavor', 'npx', [
+  await runOrExit('Building the develop flavor', 'npx', [
     'vite',
     'build',
     '--mode',

@@ -1,17 +1,44 @@
 // Set-up shared by `npm start` and `npm test`: only Node built-ins, so it runs before any install.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
+import { join } from 'node:path';
 import { CHROMIUM_SETTING, findChromium } from './chromium.mjs';
 
+const FORWARDED_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs a step as a child and resolves with its exit status. A signal to this process is passed on
+ * to the running step (and the run then stops with its status), so stopping `npm test` or
+ * `npm start` never leaves a browser or a server running behind it.
+ */
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
-  if (result.error) throw result.error;
-  return result.status ?? 1;
+  return new Promise((resolve, reject) => {
+    // The project's own tools start directly, not through npx and a shell, which would not pass
+    // a signal on.
+    const local = command === 'npx' && existsSync(join('node_modules/.bin', args[0]));
+    const child = local
+      ? spawn(join('node_modules/.bin', args[0]), args.slice(1), { stdio: 'inherit', ...options })
+      : spawn(command, args, { stdio: 'inherit', ...options });
+    const forward = (signal) => child.kill(signal);
+    for (const signal of FORWARDED_SIGNALS) process.on(signal, forward);
+    const done = () => {
+      for (const signal of FORWARDED_SIGNALS) process.off(signal, forward);
+    };
+    child.on('error', (error) => {
+      done();
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      done();
+      resolve(code ?? 128 + (constants.signals[signal] ?? 0));
+    });
+  });
 }
 
-export function runOrExit(label, command, args, options) {
+export async function runOrExit(label, command, args, options) {
   console.log(`\n▶ ${label}`);
-  const status = run(command, args, options);
+  const status = await run(command, args, options);
   if (status !== 0) {
     console.error(`✖ ${label} failed (exit ${status})`);
     process.exit(status);
@@ -19,21 +46,21 @@ export function runOrExit(label, command, args, options) {
 }
 
 /** Installs the locked dependencies when they are missing or older than the lock file. */
-export function ensureDependencies() {
+export async function ensureDependencies() {
   const marker = 'node_modules/.package-lock.json';
   const stale =
     !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
   if (stale)
-    runOrExit('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
+    await runOrExit('Installing dependencies (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
 const isRoot = () => process.getuid?.() === 0;
 
 /** Finds Chromium; installs Debian's package when missing and running as root. */
-export function ensureChromium() {
+export async function ensureChromium() {
   let chromium = findChromium();
   if (!chromium && !process.env[CHROMIUM_SETTING] && isRoot()) {
-    runOrExit('Installing Chromium (apt-get)', 'sh', [
+    await runOrExit('Installing Chromium (apt-get)', 'sh', [
       '-c',
       'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium',
     ]);

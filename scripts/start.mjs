@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { ensureDependencies, runOrExit } from './setup.mjs';
 
-ensureDependencies();
-runOrExit('Building the develop flavor', 'npx', [
+await ensureDependencies();
+await runOrExit('Building the develop flavor', 'npx', [
   'vite',
   'build',
   '--mode',

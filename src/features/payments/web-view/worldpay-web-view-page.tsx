@@ -90,6 +90,10 @@ export function WorldpayWebViewPage() {
       headerItems={[]}
       body={
         <div className="web-view-page">
+          {/* Named for the screen reader: the gateway's page carries the visible heading. */}
+          <h1 className="visually-hidden" tabIndex={-1}>
+            Payment gateway
+          </h1>
           <Frame
             url={pageArgs.paymentUrl}
             title="Payment gateway"

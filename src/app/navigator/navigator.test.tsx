@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webIncomingLinks } from '../../platform/incoming-links.web';
 import { loadingOverlay } from '../loading-overlay';
@@ -59,7 +59,9 @@ describe('Navigator', () => {
       '/account/overview': { component: titled('Overview'), preload: async () => undefined },
       '/account/usage': { component: titled('Usage'), preload: async () => undefined },
     };
-    const focusedText = () => document.activeElement?.textContent;
+    // The page itself has the focus when nothing else does: its text is no title.
+    const focusedText = () =>
+      document.activeElement === document.body ? null : document.activeElement?.textContent;
     const settle = () => act(async () => await Promise.resolve());
 
     it('moves to the title of each screen that comes on show, once the customer has used the page', async () => {
@@ -107,6 +109,34 @@ describe('Navigator', () => {
       act(() => void navigatorKey.pop());
       await settle();
       expect(focusedText()).toBe('Overview');
+    });
+
+    it('gives the title the focus when the focused control leaves the screen', async () => {
+      const Panel = () => {
+        const [shown, setShown] = useState(true);
+        return (
+          <>
+            <h1>Bundles</h1>
+            {shown && (
+              <button type="button" onClick={() => setShown(false)}>
+                Cancel recurring bundle
+              </button>
+            )}
+          </>
+        );
+      };
+      navigatorKey.reset('/account/bundles');
+      render(
+        <Navigator
+          routes={{ '/account/bundles': { component: Panel, preload: async () => undefined } }}
+          fallback={null}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Cancel recurring bundle' });
+      button.focus();
+      act(() => button.click());
+      await settle();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Bundles' }));
     });
 
     it('waits for the title of a screen whose code is still on its way', async () => {

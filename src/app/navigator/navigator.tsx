@@ -14,7 +14,7 @@ import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
 import { ScreenBoundary } from './screen-boundary';
-import { returnFocusAfterDialog, useTitleFocus } from './screen-focus';
+import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
 import './navigator.css';
 
 export interface RouteDefinition {
@@ -41,6 +41,7 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
   while (topPage > 0 && stack[topPage]!.dialog) topPage -= 1;
   // A dialog opening or closing is no move to another screen: the page under it stays.
   useTitleFocus(stack[topPage]?.key, screenOf);
+  useFocusKeptOnScreen();
 
   return (
     <>

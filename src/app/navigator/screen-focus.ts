@@ -74,6 +74,42 @@ export function focusTitleOnceDrawn(screen: HTMLElement): () => void {
 }
 
 /**
+ * A focused control that leaves the screen (a panel gone once its bundle was removed) would leave
+ * the focus with the page, and the next Tab at the top of it: the screen's title takes it instead.
+ * Dialogs give the focus back themselves.
+ */
+export function useFocusKeptOnScreen(): void {
+  useEffect(() => {
+    // Browsers differ in whether a control taken out of the page reports its blur, so what had
+    // the focus last is noted, and every removal checks whether it went with it.
+    let focused: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      focused = event.target instanceof Element ? event.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      const left = focused;
+      if (left === null || left.isConnected || left.closest('dialog') !== null) return;
+      focused = null;
+      if (document.activeElement !== null && document.activeElement !== document.body) return;
+      focusShownTitle();
+    });
+    document.addEventListener('focusin', onFocusIn);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, []);
+}
+
+function focusShownTitle(): void {
+  const title = document.querySelector<HTMLElement>('.navigator-screen:not([hidden]) h1');
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
+/**
  * Gives the focus back to what held it when a dialog opened, once the dialog has left the page;
  * where that is gone or cannot take it, to the title of the screen on show. Focus that has
  * already gone somewhere (a screen the dialog led to) is left alone.
@@ -88,9 +124,6 @@ export function returnFocusAfterDialog(opener: Element | null): void {
       opener.focus({ preventScroll: true });
       if (document.activeElement === opener) return;
     }
-    const title = document.querySelector<HTMLElement>('.navigator-screen:not([hidden]) h1');
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    focusShownTitle();
   });
 }

@@ -209,4 +209,44 @@ test.describe('with the keyboard alone', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expectTitleFocused(page, /^Log in to/);
   });
+
+  test('a yes/no question keeps the focus, gives it back on Escape, and its notice is announced', async ({
+    page,
+  }) => {
+    await signInByKeyboard(page, 'active');
+    await press(page, 'Open menu', { backwards: true });
+    await tabTo(page, drawer(page).getByRole('button', { name: 'My bundles' }));
+    await page.keyboard.press('Enter');
+    await expectTitleFocused(page, 'Bundles');
+    const screen = currentScreen(page);
+    const cancel = screen.getByRole('button', { name: 'Cancel recurring bundle' });
+    await tabTo(page, cancel);
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog', {
+      name: 'Are you sure you want to remove your bundle?',
+    });
+    await expect(question).toBeVisible();
+    await expectEveryControlReachable(page);
+    await expectNoAxeViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    // The notice area is a polite live region already in the page before the notice is written
+    // into it, so a screen reader announces the notice.
+    const area = screen.getByRole('status');
+    await expect(area).toHaveAttribute('aria-live', 'polite');
+    await expect(area).toBeEmpty();
+    const before = await area.elementHandle();
+    await page.keyboard.press('Enter');
+    await tabTo(page, question.getByRole('button', { name: 'Yes' }));
+    await page.keyboard.press('Enter');
+    await expect(area).toHaveText('Bundle removed successfully!');
+    expect(await before!.evaluate((element) => [element.isConnected, element.textContent])).toEqual(
+      [true, 'Bundle removed successfully!'],
+    );
+    // The cancelled bundle's panel is gone with the button that had the focus: the title has it.
+    await expect(cancel).toHaveCount(0);
+    await expectTitleFocused(page, 'Bundles');
+  });
 });

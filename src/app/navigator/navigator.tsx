@@ -82,11 +82,9 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
 
   const close = (result?: unknown) => navigatorKey.close(entry.key, result);
 
-  useEffect(() => {
-    // What had the focus before the dialog took it gets it back when the dialog goes.
-    const opener = document.activeElement;
-    return () => returnFocusAfterDialog(opener);
-  }, []);
+  // What had the focus before the dialog took it gets it back when the dialog goes.
+  const { opener } = dialog;
+  useEffect(() => () => returnFocusAfterDialog(opener), [opener]);
 
   useEffect(() => {
     const element = ref.current;

@@ -24,10 +24,7 @@ const INSTANT = 0.1;
 test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('panels, the drawer, notices and spinners move at once or not at all', async ({
-    page,
-    backend,
-  }) => {
+  test('panels and the drawer move at once, spinners not at all', async ({ page, backend }) => {
     await signInAs(page, 'active');
     const menu = await openDrawer(page);
     expect((await motionOf(menu)).animation).toBeLessThan(INSTANT);

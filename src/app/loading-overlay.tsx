@@ -30,7 +30,9 @@ export function LoadingOverlay() {
   const { visible, content } = useStore(loadingOverlayStore);
   if (!visible) return null;
   return (
-    <div className="loading-overlay" role="alert" aria-busy="true" aria-live="assertive">
+    // Said at once: the screen under it takes nothing until it goes. No aria-busy on this live
+    // region, which would hold the announcement back until the overlay had gone.
+    <div className="loading-overlay" role="alert" aria-live="assertive">
       {content ?? (
         <div className="loading-overlay__spinner" role="progressbar" aria-label="Loading" />
       )}

@@ -21,7 +21,8 @@ export function PageTitle({
 }: PageTitleProps) {
   const style: CSSProperties = { fontSize: size, fontWeight: weight, marginBottom: spaceBelow };
   return (
-    <Tag className="page-title" style={style}>
+    // The navigator focuses a screen's title when the screen comes on show.
+    <Tag className="page-title" style={style} tabIndex={Tag === 'h1' ? -1 : undefined}>
       {text}
     </Tag>
   );

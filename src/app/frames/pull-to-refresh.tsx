@@ -1,6 +1,7 @@
 import { useRef, useState, type RefObject, type TouchEvent } from 'react';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { LoadingSpinner } from '../../ui/loading-spinner';
+import { usePrefersReducedMotion } from '../../ui/reduced-motion';
 
 /** How far (after resistance) the page must be pulled down for the refresh to start. */
 export const PULL_TO_REFRESH_THRESHOLD = 64;
@@ -73,6 +74,8 @@ export function usePullToRefresh(
 
 /** The round indicator that follows the pull and turns while the refresh runs. */
 export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  // With less motion asked for, the arc still grows with the pull but does not turn.
+  const reducedMotion = usePrefersReducedMotion();
   if (!refreshing && pull === 0) return null;
   const offset = refreshing ? PULL_TO_REFRESH_THRESHOLD : pull;
   return (
@@ -92,7 +95,7 @@ export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshin
           viewBox="0 0 24 24"
           aria-hidden="true"
           focusable="false"
-          style={{ transform: `rotate(${pull * 4}deg)` }}
+          style={reducedMotion ? undefined : { transform: `rotate(${pull * 4}deg)` }}
         >
           <circle
             cx="12"

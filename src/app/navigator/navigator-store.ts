@@ -16,7 +16,13 @@ export interface RouteEntry {
   readonly name: RouteName;
   readonly argument: unknown;
   /** Set for dialogs, which sit on the stack like screens so that "pop until" closes them. */
-  readonly dialog?: { build: DialogBuilder; dismissible: boolean; label: string };
+  readonly dialog?: {
+    build: DialogBuilder;
+    dismissible: boolean;
+    label: string;
+    /** What had the focus when the dialog was asked for, to have it back when it closes. */
+    opener: Element | null;
+  };
   /** Settles the push's promise when the entry leaves the stack. */
   readonly complete: (result: unknown) => void;
 }
@@ -180,6 +186,8 @@ export const navigatorKey = {
       build: build as DialogBuilder,
       label,
       dismissible: options.dismissible ?? true,
+      // Noted now: once drawn, the dialog makes the screen inert, which takes the focus away.
+      opener: typeof document === 'undefined' ? null : document.activeElement,
     });
     setStack([...navigatorStore.getState().stack, entry]);
     return result as Promise<T | undefined>;

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webIncomingLinks } from '../../platform/incoming-links.web';
 import { loadingOverlay } from '../loading-overlay';
@@ -11,6 +12,13 @@ const routes: RouteTable = {
   '/verify-email': { component: Page, preload: async () => undefined },
   '/account/overview': { component: Page, preload: async () => undefined },
 };
+
+const titled = (title: string) => () => (
+  <>
+    <h1>{title}</h1>
+    <button type="button">{`Open on ${title}`}</button>
+  </>
+);
 
 describe('Navigator', () => {
   afterEach(() => loadingOverlay.hide());
@@ -43,5 +51,113 @@ describe('Navigator', () => {
     act(() => void navigatorKey.push('/account/overview'));
     expect(location.pathname).toBe('/account/overview');
     expect(await webIncomingLinks(window).getInitialLink()).toBeNull();
+  });
+
+  describe('focus', () => {
+    const titledRoutes: RouteTable = {
+      '/login': { component: titled('Log in'), preload: async () => undefined },
+      '/account/overview': { component: titled('Overview'), preload: async () => undefined },
+      '/account/usage': { component: titled('Usage'), preload: async () => undefined },
+    };
+    // The page itself has the focus when nothing else does: its text is no title.
+    const focusedText = () =>
+      document.activeElement === document.body ? null : document.activeElement?.textContent;
+    const settle = () => act(async () => await Promise.resolve());
+
+    it('moves to the title of each screen that comes on show, once the customer has used the page', async () => {
+      navigatorKey.reset('/login');
+      render(<Navigator routes={titledRoutes} fallback={null} />);
+      // The app's own start-up moves leave the focus where the browser put it.
+      act(() => void navigatorKey.replace('/account/overview'));
+      expect(document.activeElement).toBe(document.body);
+
+      fireEvent.keyDown(window, { key: 'Tab' });
+      const moves: [string, () => void][] = [
+        ['push', () => void navigatorKey.push('/account/usage')],
+        ['pop', () => void navigatorKey.pop()],
+        ['replace', () => void navigatorKey.replace('/login')],
+      ];
+      const focused = [];
+      for (const [, move] of moves) {
+        act(move);
+        await settle();
+        focused.push([focusedText(), document.activeElement?.getAttribute('tabindex')]);
+      }
+      expect(focused).toEqual([
+        ['Usage', '-1'],
+        ['Overview', '-1'],
+        ['Log in', '-1'],
+      ]);
+    });
+
+    it('goes back to what opened a dialog when it closes, and the screen keeps its title out of it', async () => {
+      navigatorKey.reset('/account/overview');
+      render(<Navigator routes={titledRoutes} fallback={null} />);
+      fireEvent.pointerDown(window);
+      const opener = screen.getByRole('button', { name: 'Open on Overview' });
+      opener.focus();
+
+      act(() => void navigatorKey.showDialog('Question', () => <button type="button">No</button>));
+      screen.getByRole('button', { name: 'No', hidden: true }).focus();
+      act(() => void navigatorKey.pop());
+      await settle();
+      expect(document.activeElement).toBe(opener);
+
+      // A dialog opened with nothing focused gives the focus to the screen's title.
+      opener.blur();
+      act(() => void navigatorKey.showDialog('Question', () => <button type="button">No</button>));
+      act(() => void navigatorKey.pop());
+      await settle();
+      expect(focusedText()).toBe('Overview');
+    });
+
+    it('gives the title the focus when the focused control leaves the screen', async () => {
+      const Panel = () => {
+        const [shown, setShown] = useState(true);
+        return (
+          <>
+            <h1>Bundles</h1>
+            {shown && (
+              <button type="button" onClick={() => setShown(false)}>
+                Cancel recurring bundle
+              </button>
+            )}
+          </>
+        );
+      };
+      navigatorKey.reset('/account/bundles');
+      render(
+        <Navigator
+          routes={{ '/account/bundles': { component: Panel, preload: async () => undefined } }}
+          fallback={null}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Cancel recurring bundle' });
+      button.focus();
+      act(() => button.click());
+      await settle();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Bundles' }));
+    });
+
+    it('waits for the title of a screen whose code is still on its way', async () => {
+      let arrive: (page: { default: ComponentType }) => void = () => undefined;
+      const Later = lazy(() => new Promise<{ default: ComponentType }>((r) => (arrive = r)));
+      navigatorKey.reset('/login');
+      render(
+        <Navigator
+          routes={{
+            ...titledRoutes,
+            '/account/usage': { component: Later, preload: async () => undefined },
+          }}
+          fallback={<p>Loading</p>}
+        />,
+      );
+      fireEvent.keyDown(window, { key: 'Enter' });
+      act(() => void navigatorKey.push('/account/usage'));
+      await settle();
+      expect(document.activeElement).toBe(document.body);
+      await act(async () => arrive({ default: titled('Usage') }));
+      expect(focusedText()).toBe('Usage');
+    });
   });
 });

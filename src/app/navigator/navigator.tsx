@@ -1,5 +1,6 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   type ComponentType,
@@ -13,6 +14,7 @@ import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
 import { ScreenBoundary } from './screen-boundary';
+import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
 import './navigator.css';
 
 export interface RouteDefinition {
@@ -32,9 +34,14 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
   // screen reader's actions either.
   const overlayShown = useStore(loadingOverlayStore, (state) => state.visible);
   useBrowserBack();
+  const screens = useRef(new Map<string, HTMLElement>());
+  const screenOf = useCallback((key: string) => screens.current.get(key), []);
 
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.dialog) topPage -= 1;
+  // A dialog opening or closing is no move to another screen: the page under it stays.
+  useTitleFocus(stack[topPage]?.key, screenOf);
+  useFocusKeptOnScreen();
 
   return (
     <>
@@ -48,6 +55,10 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
         return (
           <RouteContext.Provider key={entry.key} value={{ entry, isCurrent, isVisible }}>
             <div
+              ref={(element) => {
+                if (element) screens.current.set(entry.key, element);
+                else screens.current.delete(entry.key);
+              }}
               className="navigator-screen"
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
@@ -70,6 +81,10 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   const dialog = entry.dialog!;
 
   const close = (result?: unknown) => navigatorKey.close(entry.key, result);
+
+  // What had the focus before the dialog took it gets it back when the dialog goes.
+  const { opener } = dialog;
+  useEffect(() => () => returnFocusAfterDialog(opener), [opener]);
 
   useEffect(() => {
     const element = ref.current;

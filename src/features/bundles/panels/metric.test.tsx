@@ -39,6 +39,36 @@ describe('Metric', () => {
     expect(fill(container)).toHaveStyle({ width: '10%' });
   });
 
+  it.each([
+    // The bar's floor of a tenth is drawing only: the meter says what is really left.
+    ['minutes', 50, 1000, 'Minutes allowance', '5', '50 minutes remaining'],
+    ['data', 1536, 3072, 'Data allowance', '50', '1.50KB data remaining'],
+    ['texts', 1200, 1000, 'Texts allowance', '100', '1,200 texts remaining'],
+    ['texts', 30, 0, 'Texts allowance', '100', '30 texts remaining'],
+  ] as const)(
+    'exposes %s %d of %d as the meter "%s" at %s per cent, reading "%s"',
+    (label, remaining, limit, name, now, text) => {
+      render(
+        <Metric
+          icon="Globe"
+          label={label}
+          remaining={remaining}
+          limit={limit}
+          isUnlimited={false}
+        />,
+      );
+      const meter = screen.getByRole('meter', { name });
+      expect([
+        meter.getAttribute('aria-valuemin'),
+        meter.getAttribute('aria-valuemax'),
+        meter.getAttribute('aria-valuenow'),
+        meter.getAttribute('aria-valuetext'),
+      ]).toEqual(['0', '100', now, text]);
+      // What is read out is what is shown.
+      expect(screen.getByText(text, { selector: 'p' })).toBeInTheDocument();
+    },
+  );
+
   it.each(['minutes', 'texts', 'data'] as const)(
     'shows an unlimited allowance of %s as a word, without a bar',
     (label) => {

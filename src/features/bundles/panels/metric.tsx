@@ -34,6 +34,17 @@ export function metricBarFraction(remaining: number, limit: number): number {
   return Math.min(fraction, 1);
 }
 
+/**
+ * How much of the allowance is left, as a whole percentage between 0 and 100: the figure the bar
+ * stands for, without the bar's floor of a tenth. No allowance at all reads as full, as drawn.
+ */
+export function metricPercentLeft(remaining: number, limit: number): number {
+  if (limit === 0) return 100;
+  const fraction = remaining / limit;
+  if (!(fraction >= 0)) return 0;
+  return Math.round(Math.min(fraction, 1) * 100);
+}
+
 /** "250 minutes remaining", "1.50GB data remaining". */
 export function metricDescription(remaining: number, label: MetricLabel): string {
   const formatter = new NumberFormatter(remaining);
@@ -63,11 +74,20 @@ function _body({
   if (content !== undefined) return content;
   if (isUnlimited) return <p className="metric__description">{`Unlimited ${label}`}</p>;
   const fill: CSSProperties = { width: `${metricBarFraction(remaining, limit) * 100}%` };
+  const description = metricDescription(remaining, label);
   return (
     <>
-      <p className="metric__description">{metricDescription(remaining, label)}</p>
-      {/* The text above says how much is left; the bar only draws it. */}
-      <div className="metric__track" aria-hidden="true">
+      <p className="metric__description">{description}</p>
+      {/* The bar is a meter for assistive technology: its value read out as the text above. */}
+      <div
+        className="metric__track"
+        role="meter"
+        aria-label={`${label[0]!.toUpperCase()}${label.slice(1)} allowance`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={metricPercentLeft(remaining, limit)}
+        aria-valuetext={description}
+      >
         <div className="metric__fill" style={fill} />
       </div>
     </>

@@ -1,18 +1,15 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { RouteContext } from '../../../app/navigator/route-context';
 import { SvgButton } from '../../../ui/buttons/svg-button';
 import { ArrowLeft, ArrowRight } from '../../../ui/icons/icons';
+import { usePrefersReducedMotion } from '../../../ui/reduced-motion';
 import './redeem.css';
 
 export const CAROUSEL_ADVANCE_MS = 4000;
 // Embla moves by its own easing (a decelerating spring); 40 steps settle in about 0.8 seconds.
 const SCROLL_DURATION = 40;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export interface DiscountCarouselProps {
   /** Names the carousel for assistive technology ("Data add-ons"). */
@@ -25,13 +22,14 @@ export interface DiscountCarouselProps {
 
 /**
  * One card per view, wrapping round, advancing every 4 seconds while this screen is on top and
- * nobody touches, points at or focuses it (never when the customer asks for reduced motion); the
- * card in the middle is full size, the others shrink. Arrows and dots below.
+ * nobody touches, points at or focuses it; the card in the middle is full size, the others shrink.
+ * Arrows and dots below. When the customer asks for reduced motion it never advances by itself
+ * and a new card takes its place at once instead of sliding in.
  */
 export function DiscountCarousel({ label, cards, onPageChanged, index }: DiscountCarouselProps) {
   const route = useContext(RouteContext);
   const onTop = route?.isCurrent ?? true;
-  const [reducedMotion] = useState(prefersReducedMotion);
+  const reducedMotion = usePrefersReducedMotion();
   const autoplay = useMemo(
     () =>
       Autoplay({
@@ -43,7 +41,11 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
       }),
     [],
   );
-  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: SCROLL_DURATION }, [autoplay]);
+  // A duration of 0 makes every move of the track (arrows, a released swipe) a jump.
+  const [viewport, embla] = useEmblaCarousel(
+    { loop: true, duration: reducedMotion ? 0 : SCROLL_DURATION },
+    [autoplay],
+  );
   const mayPlay = useRef(false);
 
   // The plugin restarts itself after a touch, a pointer leaving or focus leaving; it may do so

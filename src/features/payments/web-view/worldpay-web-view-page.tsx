@@ -87,7 +87,12 @@ export function WorldpayWebViewPage() {
 
   return (
     <AuthLayout
-      headerItems={[]}
+      headerItems={[
+        // Named for the screen reader: the gateway's page carries the visible heading.
+        <h1 key="title" className="visually-hidden" tabIndex={-1}>
+          Payment gateway
+        </h1>,
+      ]}
       body={
         <div className="web-view-page">
           <Frame

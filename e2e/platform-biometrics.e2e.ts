@@ -299,7 +299,7 @@ test.describe('the remembered token behind biometrics', () => {
     await addPlatformAuthenticator(page);
     await rememberAndEnrol(page);
     expect(await rawRecord(page, 'values', 'api_token')).not.toHaveProperty('mode');
-    expect(await rawRecord(page, 'credentials', 'biometric')).not.toHaveProperty('prfSalt.0');
+    expect(await rawRecord(page, 'credentials', 'biometric')).not.toHaveProperty('prfSalt');
 
     await openHarness(page);
     expect(await authenticate(page)).toBe(true);

@@ -151,7 +151,11 @@ export function webSecureStorage(guard?: BiometricGuardKeys): WebSecureStorage {
       if (open === LOCKED) return false;
       const key = prf && { credential: id, key: prf.key };
       const changes: IdbChange[] = [
-        { store: 'credentials', key: CREDENTIAL_ID, value: { id, prfSalt: prf?.salt } },
+        {
+          store: 'credentials',
+          key: CREDENTIAL_ID,
+          value: (prf ? { id, prfSalt: prf.salt } : { id }) satisfies BiometricCredential,
+        },
       ];
       // A sealed value moves to the new credential; a local one is sealed when the switch is
       // written (turning biometric sign-in on does that next).

@@ -1,7 +1,8 @@
 /**
  * The one IndexedDB database of the platform layer. Stores (all out-of-line keys):
  * - `keys`: the AES-GCM CryptoKey itself (non-extractable), under "secure-storage";
- * - `values`: one encrypted record `{ iv, data }` per secure-storage key;
+ * - `values`: one encrypted record `{ iv, data }` per secure-storage key (a token sealed by
+ *   biometric sign-in adds `mode` and `credential`);
  * - `credentials`: the WebAuthn credential of biometric sign-in, under "biometric".
  */
 export const DB_NAME = 'pemo-platform';
@@ -65,21 +66,18 @@ export async function idbDelete(store: StoreName, key: string): Promise<void> {
   await done(tx);
 }
 
-/** One change of `idbCommit`: a put (with `value`) or a delete (without). */
+/** One put of `idbCommit`. */
 export interface IdbChange {
   store: StoreName;
   key: string;
-  value?: unknown;
+  value: unknown;
 }
 
-/** Applies every change in one read-write transaction: all of them happen, or none. */
+/** Puts every value in one read-write transaction: all of them are stored, or none. */
 export async function idbCommit(changes: IdbChange[]): Promise<void> {
   const db = await openDb();
   const tx = db.transaction([...new Set(changes.map((c) => c.store))], 'readwrite');
-  for (const { store, key, value } of changes) {
-    if (value === undefined) tx.objectStore(store).delete(key);
-    else tx.objectStore(store).put(value, key);
-  }
+  for (const { store, key, value } of changes) tx.objectStore(store).put(value, key);
   await done(tx);
 }
 

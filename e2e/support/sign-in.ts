@@ -72,9 +72,13 @@ export function secureStorageKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Chromium's virtual platform authenticator: internal, user-verifying, answers without a tap. */
+/**
+ * Chromium's virtual platform authenticator: internal, user-verifying, answers without a tap.
+ * With `prf`, it evaluates the WebAuthn prf extension (hmac-secret), also while creating.
+ */
 export async function addPlatformAuthenticator(
   page: Page,
+  { prf = false }: { prf?: boolean } = {},
 ): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
@@ -86,6 +90,7 @@ export async function addPlatformAuthenticator(
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      ...(prf ? { hasPrf: true } : {}),
     },
   });
   return { cdp, authenticatorId };

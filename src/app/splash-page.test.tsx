@@ -12,6 +12,7 @@ import { useRoute } from './navigator/route-context';
 import { LINK_FAILURE_NOTICE, resetSplashForTests, SplashPage } from './splash-page';
 
 const auth = vi.hoisted(() => ({
+  hasStoredApiToken: vi.fn<() => Promise<boolean>>(),
   storedApiToken: vi.fn<() => Promise<string | undefined>>(),
   deleteStoredApiToken: vi.fn(async () => undefined),
   handleBiometricAuth: vi.fn<() => Promise<boolean>>(),
@@ -53,6 +54,7 @@ function start({
   biometrics?: boolean;
   passes?: boolean;
 }) {
+  auth.hasStoredApiToken.mockResolvedValue(token !== undefined);
   auth.storedApiToken.mockResolvedValue(token);
   auth.biometricSwitch.mockResolvedValue(biometrics);
   auth.handleBiometricAuth.mockResolvedValue(passes);
@@ -91,6 +93,25 @@ describe('SplashPage', () => {
     expect(auth.handleBiometricAuth).toHaveBeenCalledTimes(token && biometrics ? 1 : 0);
     if (to === '/login') expect(auth.deleteStoredApiToken).toHaveBeenCalled();
     else expect(auth.setApiToken).toHaveBeenCalledWith('tok');
+  });
+
+  it('reads the remembered token only once the biometric prompt has passed', async () => {
+    start({ token: 'tok', biometrics: true });
+    let pass!: (passed: boolean) => void;
+    auth.handleBiometricAuth.mockReturnValue(new Promise((resolve) => (pass = resolve)));
+    await vi.waitFor(() => expect(auth.handleBiometricAuth).toHaveBeenCalled());
+    expect(auth.storedApiToken).not.toHaveBeenCalled();
+    pass(true);
+    await vi.waitFor(() => expect(topName()).toBe('/account/overview'));
+    expect(auth.setApiToken).toHaveBeenCalledWith('tok');
+  });
+
+  it('gives the session up when the token cannot be read after a passed prompt', async () => {
+    start({ token: 'tok', biometrics: true });
+    auth.storedApiToken.mockResolvedValue(undefined);
+    await vi.waitFor(() => expect(topName()).toBe('/login'));
+    expect(auth.deleteStoredApiToken).toHaveBeenCalled();
+    expect(auth.setApiToken).not.toHaveBeenCalled();
   });
 
   // Anything but a connection failure gives the remembered session up, in storage and memory:

@@ -138,8 +138,7 @@ async function setUpLinks(splashKey: string, stall: Stall): Promise<void> {
 
 async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
   const auth = new AuthService();
-  const token = await auth.storedApiToken();
-  if (token === undefined) {
+  if (!(await auth.hasStoredApiToken())) {
     await handleNormalLogin(auth, splashKey);
     return;
   }
@@ -150,6 +149,12 @@ async function handleUserAuth(splashKey: string, stall: Stall): Promise<void> {
 
   const useBiometrics = await biometricToggleProvider.notifier.get();
   if (useBiometrics && !(await auth.handleBiometricAuth())) {
+    await handleNormalLogin(auth, splashKey);
+    return;
+  }
+  // Read only now: a token that biometric sign-in guards opens only with the passed prompt.
+  const token = await auth.storedApiToken();
+  if (token === undefined) {
     await handleNormalLogin(auth, splashKey);
     return;
   }

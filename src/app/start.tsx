@@ -3,6 +3,7 @@ import { Config } from '../core/config/config';
 import { F, type Flavor } from '../core/config/flavor';
 import { resolveErrorReportingDsn } from '../core/config/build-settings';
 import { scrubBreadcrumb, scrubEvent } from '../core/errors/scrub';
+import { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../core/session/storage-keys';
 import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
@@ -18,7 +19,12 @@ import { startServiceWorker } from './update/service-worker';
  */
 export async function start(flavor: Flavor): Promise<void> {
   F.appFlavor = flavor;
-  setPlatform(webPlatform({ webView: { allowedOrigins: new Config().paymentGatewayOrigins } }));
+  setPlatform(
+    webPlatform({
+      webView: { allowedOrigins: new Config().paymentGatewayOrigins },
+      biometricGuard: { token: API_TOKEN_KEY, switch: USE_BIOMETRIC_KEY },
+    }),
+  );
   const reporting = platform().errorReporting;
   await reporting.init({
     dsn: resolveErrorReportingDsn(new Config().errorReportingDsn),

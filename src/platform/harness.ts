@@ -18,6 +18,8 @@ const timeout = Number(new URLSearchParams(location.search).get('biometricTimeou
 // The web view shows the stand-in's gateway, on this page's origin, as the develop app does.
 const services = webPlatform({
   biometrics: timeout > 0 ? { timeoutMs: timeout } : {},
+  // The names the app gives the session token and the biometric switch.
+  biometricGuard: { token: 'api_token', switch: 'use_biometric' },
   webView: { allowedOrigins: [location.origin] },
 });
 setPlatform(services);

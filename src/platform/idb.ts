@@ -1,8 +1,9 @@
 /**
  * The one IndexedDB database of the platform layer. Stores (all out-of-line keys):
  * - `keys`: the AES-GCM CryptoKey itself (non-extractable), under "secure-storage";
- * - `values`: one encrypted record `{ iv, data }` per secure-storage key;
- * - `credentials`: the WebAuthn credential id of biometric sign-in, under "biometric".
+ * - `values`: one encrypted record `{ iv, data }` per secure-storage key (a token sealed by
+ *   biometric sign-in adds `mode` and `credential`);
+ * - `credentials`: the WebAuthn credential of biometric sign-in, under "biometric".
  */
 export const DB_NAME = 'pemo-platform';
 const DB_VERSION = 1;
@@ -62,6 +63,21 @@ export async function idbDelete(store: StoreName, key: string): Promise<void> {
   const db = await openDb();
   const tx = db.transaction(store, 'readwrite');
   tx.objectStore(store).delete(key);
+  await done(tx);
+}
+
+/** One put of `idbCommit`. */
+export interface IdbChange {
+  store: StoreName;
+  key: string;
+  value: unknown;
+}
+
+/** Puts every value in one read-write transaction: all of them are stored, or none. */
+export async function idbCommit(changes: IdbChange[]): Promise<void> {
+  const db = await openDb();
+  const tx = db.transaction([...new Set(changes.map((c) => c.store))], 'readwrite');
+  for (const { store, key, value } of changes) tx.objectStore(store).put(value, key);
   await done(tx);
 }
 

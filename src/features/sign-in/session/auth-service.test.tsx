@@ -343,13 +343,22 @@ describe('AuthService.logout', () => {
 describe('AuthService stored token and biometrics', () => {
   it('reads the stored token, and treats a broken storage as none (reported)', async () => {
     const { auth, fakes } = setup({ storage: { api_token: TOKEN } });
-    expect(await auth.storedApiToken()).toBe(TOKEN);
+    expect([await auth.hasStoredApiToken(), await auth.storedApiToken()]).toEqual([true, TOKEN]);
     await auth.deleteStoredApiToken();
-    expect(await auth.storedApiToken()).toBeUndefined();
+    expect([await auth.hasStoredApiToken(), await auth.storedApiToken()]).toEqual([
+      false,
+      undefined,
+    ]);
 
     fakes.secureStorage.failWith = new Error('keychain locked');
-    expect(await auth.storedApiToken()).toBeUndefined();
-    expect(fakes.errorReporting.errors).toEqual([fakes.secureStorage.failWith]);
+    expect([await auth.hasStoredApiToken(), await auth.storedApiToken()]).toEqual([
+      false,
+      undefined,
+    ]);
+    expect(fakes.errorReporting.errors).toEqual([
+      fakes.secureStorage.failWith,
+      fakes.secureStorage.failWith,
+    ]);
   });
 
   it('prompts with the sign-in reason and every option on', async () => {

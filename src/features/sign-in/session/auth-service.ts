@@ -133,6 +133,19 @@ export class AuthService {
     await postSignIn(this);
   }
 
+  /**
+   * Whether a session is remembered, without reading it: where biometric sign-in guards the token,
+   * it can be read only once the customer has passed the prompt. A failure is reported (absent).
+   */
+  async hasStoredApiToken(): Promise<boolean> {
+    try {
+      return await this.secureStorage.containsKey(API_TOKEN_KEY);
+    } catch (error) {
+      await handleError(error);
+      return false;
+    }
+  }
+
   async storedApiToken(): Promise<string | undefined> {
     try {
       if (!(await this.secureStorage.containsKey(API_TOKEN_KEY))) return undefined;

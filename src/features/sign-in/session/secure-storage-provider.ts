@@ -1,9 +1,7 @@
 import { platform } from '../../../platform/platform';
 import type { SecureStorage } from '../../../platform/secure-storage';
 
-/** Keys of the session's secrets in secure storage. */
-export const API_TOKEN_KEY = 'api_token';
-export const USE_BIOMETRIC_KEY = 'use_biometric';
+export { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../../../core/session/storage-keys';
 
 /**
  * The secure storage handle, one for the whole run. The platform layer owns it (and, in native

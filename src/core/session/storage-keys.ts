@@ -1,0 +1,6 @@
+/**
+ * Keys of the session's secrets in secure storage. Start-up hands them to the platform, which
+ * guards the token behind biometric sign-in while the switch is on.
+ */
+export const API_TOKEN_KEY = 'api_token';
+export const USE_BIOMETRIC_KEY = 'use_biometric';

@@ -212,6 +212,8 @@ export default defineConfig(({ mode, command }) => {
       rollupOptions: { input },
     },
     test: {
+      // Screen tests drive whole forms; on a loaded machine 5 s is too close for the longest.
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,

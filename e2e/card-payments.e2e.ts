@@ -145,24 +145,39 @@ test.describe('the card payment flow', () => {
     consoleGuard.allow(failedRequest(429));
     await page.clock.install();
     await scriptPaymentChecks(backend, { outcome: 'too-many-requests' });
+    const refusal = page.waitForResponse(
+      (response) => response.url().includes('/api/check-payment/') && response.status() === 429,
+    );
     await topUpWithoutPage(page);
-    await expect.poll(async () => (await paymentChecks(backend)).length).toBe(1);
+    await refusal;
     const refusedAt = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(refusedAt + 100);
+    // Paused a second on, so that a slow machine cannot reach that moment before the pause.
+    await page.clock.pauseAt(refusedAt + 1_000);
+    expect(await paymentChecks(backend)).toHaveLength(1);
 
-    // The refusal came a moment before `refusedAt`: nothing within 59 seconds, a check by 63.
-    await page.clock.runFor(59_000);
+    // The refusal came a moment before `refusedAt` (its report may hold the pause back a little):
+    // nothing within 59 seconds, a check by 64.
+    await page.clock.runFor(58_000);
     await page.waitForTimeout(500);
     expect(await paymentChecks(backend)).toHaveLength(1);
     await expectProcessingScreen(page);
 
-    await page.clock.runFor(4_000);
+    await page.clock.runFor(5_000);
     await expect
       .poll(async () => (await paymentChecks(backend)).map((c) => c.status))
       .toEqual([429, 200]);
-    await page.clock.runFor(10_000);
-    await page.clock.resume();
-    await expectNotice(page, 'Top-up successful!');
+    // Settled: the app waits its 10 seconds once the reply is in, whenever that is; a second at a
+    // time, so the success notice (shown for a few seconds) is not jumped over.
+    const success = currentScreen(page).getByText('Top-up successful!', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return success.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   });
 
   test('leaving the processing screen with back stops the checks', async ({ page, backend }) => {

@@ -90,7 +90,6 @@ const PERMISSIONS_POLICY = [
   'clipboard-write=(self)',
   ...[
     'accelerometer',
-    'bluetooth',
     'browsing-topics',
     'camera',
     'display-capture',

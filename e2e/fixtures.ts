@@ -112,7 +112,8 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
     { auto: true },
   ],
   // The browser refused nothing: no `securitypolicyviolation` in any page or frame, and none of
-  // the console errors it writes for a refused script, style, load, frame or Trusted Types sink.
+  // the console errors it writes for a refused script, style, load, frame or Trusted Types sink,
+  // nor a complaint about the Permissions-Policy header.
   securityPolicyCheck: [
     async ({ context }, use) => {
       const seen: string[] = [];
@@ -139,9 +140,10 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
 });
 
 const VIOLATION_BINDING = '__securityPolicyViolation';
-// Chromium's words for a refusal of the page's policy, and DOMPurify's for a policy it may not make.
+// Chromium's words for a refusal of the page's policy, DOMPurify's for a policy it may not make,
+// and Chromium's for a Permissions-Policy header it cannot read (a feature it does not know).
 const POLICY_CONSOLE_MESSAGE =
-  /Content Security Policy|Trusted ?Type|TrustedHTML|TrustedScript|TrustedScriptURL/i;
+  /Content Security Policy|Trusted ?Type|TrustedHTML|TrustedScript|Permissions-Policy/i;
 
 /** What the browser does that a token could leak into, from the test's start. */
 function watchForTokens(context: BrowserContext) {

@@ -64,7 +64,7 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
  * at all), and their scripts are not held to the app's Trusted Types policies (`pay.js` reads its
  * replies with a DOMParser, as a hosted page may).
  */
-export function gatewayPagePolicy(appPolicy: string): string {
+function gatewayPagePolicy(appPolicy: string): string {
   return appPolicy
     .split(';')
     .map((directive) => directive.trim())

@@ -4,6 +4,10 @@
  * violations. A new origin for a directive is one more entry in its list below (the payment
  * gateway's pages, for instance, go into `frame-src`), or a flavor's own hosts passed in `extra`.
  */
+
+/** The name of the app's own Trusted Types policy (`src/core/trusted-types.ts`). */
+export const TRUSTED_TYPES_POLICY = 'pemo';
+
 const DIRECTIVES = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
@@ -16,6 +20,12 @@ const DIRECTIVES = {
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
   'object-src': ["'none'"],
+  // Script sinks (HTML into the page, a script's address) take only values of a named policy.
+  'require-trusted-types-for': ["'script'"],
+  // Ours, and the sanitiser's: DOMPurify needs a policy of its own to read untrusted text into an
+  // inert document before it cleans it (Chrome refuses a plain string there, even inside another
+  // policy's callback). Each name may be created once per page.
+  'trusted-types': [TRUSTED_TYPES_POLICY, 'dompurify'],
 } satisfies Record<string, string[]>;
 
 export type Directive = keyof typeof DIRECTIVES;

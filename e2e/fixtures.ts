@@ -49,14 +49,21 @@ function controls(app: FastifyInstance) {
   };
 }
 
+export interface SecurityPolicyCheck {
+  /** Lets a violation that matches through: a journey that probes the policy on purpose says so. */
+  allow(pattern: RegExp): void;
+}
+
 interface TestFixtures {
   freshBackend: void;
   tokenLeakCheck: void;
+  securityPolicyCheck: SecurityPolicyCheck;
 }
 
 /**
  * Each worker runs its own stand-in back end, so tests in different workers never share state.
- * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`).
+ * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`),
+ * and that no page broke its Content-Security-Policy or Trusted Types rules (`securityPolicyCheck`).
  */
 export const test = base.extend<TestFixtures, { backend: Backend }>({
   backend: [
@@ -104,7 +111,39 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
     },
     { auto: true },
   ],
+  // The browser refused nothing: no `securitypolicyviolation` in any page or frame, and none of
+  // the console errors it writes for a refused script, style, load, frame or Trusted Types sink,
+  // nor a complaint about the Permissions-Policy header.
+  securityPolicyCheck: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.exposeBinding(VIOLATION_BINDING, (_source, text: string) => seen.push(text));
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${location.href}` +
+              ` (${event.sourceFile}:${event.lineNumber}) ${event.sample}`,
+          );
+        });
+      }, VIOLATION_BINDING);
+      context.on('console', (message) => {
+        if (POLICY_CONSOLE_MESSAGE.test(message.text())) seen.push(`console: ${message.text()}`);
+      });
+      const allowed: RegExp[] = [];
+      await use({ allow: (pattern) => void allowed.push(pattern) });
+      const violations = seen.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+      expect(violations, 'Content-Security-Policy or Trusted Types violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+const VIOLATION_BINDING = '__securityPolicyViolation';
+// Chromium's words for a refusal of the page's policy, DOMPurify's for a policy it may not make,
+// and Chromium's for a Permissions-Policy header it cannot read (a feature it does not know).
+const POLICY_CONSOLE_MESSAGE =
+  /Content Security Policy|Trusted ?Type|TrustedHTML|TrustedScript|Permissions-Policy/i;
 
 /** What the browser does that a token could leak into, from the test's start. */
 function watchForTokens(context: BrowserContext) {

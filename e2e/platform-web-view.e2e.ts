@@ -55,16 +55,25 @@ const finishedRequests = async (page: Page) =>
     (e): e is Extract<WebViewLogEntry, { kind: 'ajax' }> => e.kind === 'ajax' && e.readyState === 4,
   );
 
-/** The `order.status` of the result marker in a response text, read as the payment screen does. */
-const markerStatus = (page: Page, html: string) =>
-  page.evaluate((text) => {
-    const element = new DOMParser()
-      .parseFromString(text, 'text/html')
-      .getElementById('paymentResult');
-    if (!element) return undefined;
-    const callback: unknown = JSON.parse(element.getAttribute('data-callback') ?? '');
-    return (callback as { order?: { status?: string } }).order?.status;
-  }, html);
+/**
+ * The `order.status` of the result marker in a response text, read on a blank page of its own:
+ * the app's page lets no plain string be parsed as HTML.
+ */
+async function markerStatus(page: Page, html: string): Promise<string | undefined> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate((text) => {
+      const element = new DOMParser()
+        .parseFromString(text, 'text/html')
+        .getElementById('paymentResult');
+      if (!element) return undefined;
+      const callback: unknown = JSON.parse(element.getAttribute('data-callback') ?? '');
+      return (callback as { order?: { status?: string } }).order?.status;
+    }, html);
+  } finally {
+    await blank.close();
+  }
+}
 
 async function loaded(page: Page, path: RegExp): Promise<FrameLocator> {
   await expect.poll(() => page.frames().some((f) => path.test(f.url()))).toBe(true);

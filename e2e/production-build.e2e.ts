@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app';
@@ -13,14 +13,17 @@ const directives = (policy: string): Map<string, string[]> =>
 
 // The shipped flavor, as `npm test` builds it: it must start and show the login screen under its
 // own Content-Security-Policy. Its back end is not reachable from here, and need not be.
-test('the production build starts under its own security policy', async ({ page }) => {
+test('the production build starts under its own security policy', async ({
+  page,
+  securityPolicyCheck,
+}) => {
   const app = await buildServer({ distDir: 'dist/production', controls: false });
   await app.listen({ port: 0, host: 'localhost' });
   const { port } = app.server.address() as AddressInfo;
   try {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (/Content Security Policy/.test(message.text())) problems.push(message.text());
+      if (/Content Security Policy|Trusted/.test(message.text())) problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
     await page.route('https://**/*', (route) => route.abort());
@@ -46,6 +49,21 @@ test('the production build starts under its own security policy', async ({ page 
     }
     expect(inPage.get('connect-src')).toHaveLength(3);
     expect(inPage.get('frame-src')).toHaveLength(2);
+
+    // The page's own policy holds Trusted Types to account: its icons went through the app's
+    // policy above, and a plain string may not become HTML.
+    await expect(page.locator('svg.icon path').first()).toBeAttached();
+    securityPolicyCheck.allow(/require-trusted-types-for refused .*Element innerHTML\|<b>probe/);
+    securityPolicyCheck.allow(/This document requires 'TrustedHTML' assignment/);
+    const refused = await page.evaluate(() => {
+      try {
+        document.createElement('div').innerHTML = '<b>probe</b>';
+        return false;
+      } catch (error) {
+        return error instanceof TypeError;
+      }
+    });
+    expect(refused).toBe(true);
   } finally {
     // The page's keep-alive connections would hold the server open.
     app.server.closeAllConnections();

@@ -163,11 +163,6 @@ test.describe('redeeming a discount code', () => {
     await signInAs(page, 'buyer');
     const screen = await openRedeem(page);
     consoleGuard.allow(failedRequest(422));
-    // Chrome logs the policy's refusal while the sanitiser's DOMParser reads the hostile text,
-    // before the handlers are dropped; nothing runs (cure53/DOMPurify#107).
-    consoleGuard.allow(
-      /Executing inline event handler violates the following Content Security Policy/,
-    );
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

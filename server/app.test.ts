@@ -36,12 +36,43 @@ describe('static app', () => {
     async (url) => {
       const reply = await app.inject({ url, headers: html });
       expect(reply.headers['content-security-policy']).toBe(
-        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'",
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; frame-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'; object-src 'none'; require-trusted-types-for 'script'; trusted-types pemo dompurify",
       );
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
+      expect(reply.headers['permissions-policy']).toMatch(/publickey-credentials-get=\(self\)/);
     },
   );
+
+  it('lets the page use what the app uses, on its own origin only, and nothing else powerful', async () => {
+    const header = (await app.inject({ url: '/', headers: html })).headers['permissions-policy'];
+    const features = new Map(
+      String(header)
+        .split(',')
+        .map((entry) => entry.trim().split('=') as [string, string]),
+    );
+    // Biometric sign-in (WebAuthn) and copying a code.
+    for (const used of [
+      'publickey-credentials-create',
+      'publickey-credentials-get',
+      'clipboard-write',
+    ])
+      expect(features.get(used), used).toBe('(self)');
+    for (const unused of [
+      'camera',
+      'microphone',
+      'geolocation',
+      'payment',
+      'usb',
+      'browsing-topics',
+    ])
+      expect(features.get(unused), unused).toBe('()');
+    // The web view's frame is given autoplay; a policy that named it would have to list the gateway.
+    expect(features.has('autoplay')).toBe(false);
+    expect([...features.values()].every((allow) => allow === '()' || allow === '(self)')).toBe(
+      true,
+    );
+  });
 
   it.each([
     ['/assets/index-3f2a9c.js', 'public, max-age=31536000, immutable'],

@@ -79,6 +79,35 @@ const apiRoutes: RoutePlugin[] = [
 // The policy the production build sends, so browser tests see its violations.
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ delivery: 'header' });
 
+/**
+ * Browser features the app may use: WebAuthn for biometric sign-in and the clipboard, on its own
+ * origin; every other powerful feature is off for the page and anything it frames. Autoplay keeps
+ * the browser's default, so that the web view's frame can still be given it (`allow="autoplay"`).
+ */
+const PERMISSIONS_POLICY = [
+  'publickey-credentials-create=(self)',
+  'publickey-credentials-get=(self)',
+  'clipboard-write=(self)',
+  ...[
+    'accelerometer',
+    'browsing-topics',
+    'camera',
+    'display-capture',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
 // The icons are named in the manifest and the page without a content hash, yet change only with a
 // new design: kept a month, as a production host would.
 const ICON_FILE = /^icon(?:-[\w-]+)?\.(?:png|svg)$/;
@@ -147,7 +176,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (request, reply) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Addresses of the app can hold a password-reset token (/password/reset/<token>) or a signed
+    // verification link: none of it travels in a Referer, not even to our own back end.
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
     // Account data and tokens must never sit in a cache.
     if (isApi(request.url) || isControl(request.url)) reply.header('Cache-Control', 'no-store');
   });

@@ -76,8 +76,16 @@ describe('the hosted payment page', () => {
 
     const page = await app.inject({ url: pathOf(payment_url) });
     expect(page.statusCode).toBe(200);
-    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    // The app may frame it; its own scripts answer to no Trusted Types policy of the app's.
+    const appPage = await app.inject({ url: '/' });
+    expect(page.headers['content-security-policy']).toBe(
+      String(appPage.headers['content-security-policy'])
+        .replace("frame-ancestors 'none'", "frame-ancestors 'self'")
+        .replace("; require-trusted-types-for 'script'; trusted-types pemo dompurify", ''),
+    );
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(page.headers['x-frame-options']).toBeUndefined();
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
     const head = page.body.slice(0, page.body.indexOf('</head>'));
     expect(head.match(/<script src="([^"]+)"/g)).toEqual([
       '<script src="/web-view-bridge.js"',

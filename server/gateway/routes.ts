@@ -59,20 +59,30 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
 }
 
 /**
- * The pages the app's web view shows. The app's own pages may not be framed at all; these may be
- * framed by the app's origin, so their policy is the stand-in's with `frame-ancestors 'self'`.
+ * The gateway's pages are another site's, with a policy of their own made from the stand-in's:
+ * the app's origin may frame them (`frame-ancestors 'self'`; the app's own pages may not be framed
+ * at all), and their scripts are not held to the app's Trusted Types policies (`pay.js` reads its
+ * replies with a DOMParser, as a hosted page may).
  */
+function gatewayPagePolicy(appPolicy: string): string {
+  return appPolicy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => !/^(?:require-trusted-types-for|trusted-types)(?:\s|$)/.test(directive))
+    .map((directive) =>
+      directive.startsWith('frame-ancestors') ? "frame-ancestors 'self'" : directive,
+    )
+    .join('; ');
+}
+
+/** The pages the app's web view shows, under the gateway's own policy. */
 const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
   app.addHook('onSend', async (_request, reply) => {
     const policy = reply.getHeader('content-security-policy');
-    if (typeof policy === 'string') {
-      reply.header(
-        'Content-Security-Policy',
-        policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
-      );
-    }
+    if (typeof policy === 'string')
+      reply.header('Content-Security-Policy', gatewayPagePolicy(policy));
     reply.header('Cache-Control', 'no-store');
   });
 

@@ -1,3 +1,4 @@
+import { SERVICE_WORKER_URL, trustedScriptUrl } from '../../core/trusted-types';
 import { offerAppUpdate } from './app-update';
 
 // Once the first screen is up and its own requests are out: installing fetches the whole shell.
@@ -37,7 +38,7 @@ export function startServiceWorker(
   const register = async () => {
     let registration: ServiceWorkerRegistration | undefined;
     try {
-      registration = await container.register('/sw.js');
+      registration = await container.register(trustedScriptUrl(SERVICE_WORKER_URL));
     } catch {
       // No worker (a browser that refuses it, a private window): the app runs as a plain page.
       return;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { sanitizeHtml } from './sanitize-html';
+import { sanitizedMarkup } from './sanitize-html';
 import './html-content.css';
 
 export interface HtmlContentProps {
@@ -12,7 +12,7 @@ export interface HtmlContentProps {
 
 /** Rendered HTML whose links never navigate the app: a tap hands the address to `onLinkTap`. */
 export function HtmlContent({ html, onLinkTap, className }: HtmlContentProps) {
-  const safe = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  const safe = useMemo(() => sanitizedMarkup(html), [html]);
   const container = useRef<HTMLDivElement>(null);
 
   // Links are real anchors (focusable, Enter activates them); their activations end here.

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize-html';
+import { sanitizedMarkup, sanitizeHtml } from './sanitize-html';
 
-/** The sanitised HTML parsed back, to look for what must never survive. */
+/**
+ * The sanitised HTML parsed back, to look for what must never survive. It goes through the page's
+ * Trusted Types policy on the way, which throws for anything outside what the sanitiser may write.
+ */
 function parsed(html: string): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = sanitizeHtml(html);
+  holder.innerHTML = String(sanitizedMarkup(html).__html);
   return holder;
 }
 

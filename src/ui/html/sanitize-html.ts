@@ -1,42 +1,19 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import {
+  LINK_ADDRESS,
+  MARKUP_ATTRIBUTES,
+  MARKUP_TAGS,
+  trustedHtml,
+} from '../../core/trusted-types';
 import { isLaunchableUrl } from '../../platform/url-launcher';
 
-// Text structure only. Nothing that loads a resource (images, media, frames, styles) or takes
-// input: the page's Content-Security-Policy would refuse those loads, and an answer needs none.
-const ALLOWED_TAGS = [
-  'a',
-  'b',
-  'blockquote',
-  'br',
-  'div',
-  'em',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
-  'i',
-  'li',
-  'ol',
-  'p',
-  'small',
-  'span',
-  'strong',
-  'sub',
-  'sup',
-  'table',
-  'tbody',
-  'td',
-  'th',
-  'thead',
-  'tr',
-  'u',
-  'ul',
-];
-// No `style`: inline styles break the policy too. Classes only pick up the app's own styles.
-const ALLOWED_ATTR = ['href', 'class'];
+// Text structure only (`MARKUP_TAGS`): nothing that loads a resource (images, media, frames,
+// styles) or takes input. The page's Content-Security-Policy would refuse those loads, and an
+// answer needs none. No `style` attribute either; classes only pick up the app's own styles.
+// The app's Trusted Types policy accepts exactly this language and nothing else.
 
+// One sanitiser for the whole page: each DOMPurify instance makes its own Trusted Types policy
+// ("dompurify", for reading text into an inert document), and the page allows that name once.
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
@@ -68,10 +45,35 @@ function withoutInlineAttributes(html: string): string {
  * Back-end (or built-in) HTML made safe to put into the page: no script, no event handler, no
  * resource load, and links only to http:, https:, mailto: and tel: addresses.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, allowed: AllowedMarkup = {}): string {
   return instance().sanitize(withoutInlineAttributes(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+    ALLOWED_TAGS: [...(allowed.tags ?? MARKUP_TAGS)],
+    ALLOWED_ATTR: [...(allowed.attributes ?? MARKUP_ATTRIBUTES)],
+    ALLOWED_URI_REGEXP: LINK_ADDRESS,
+    RETURN_TRUSTED_TYPE: false,
   });
+}
+
+/** A narrower allow-list than the default, for a place that shows less. */
+export interface AllowedMarkup {
+  tags?: readonly (typeof MARKUP_TAGS)[number][];
+  attributes?: readonly (typeof MARKUP_ATTRIBUTES)[number][];
+}
+
+/** Back-end HTML, sanitised, as a value for `dangerouslySetInnerHTML`. */
+export function sanitizedMarkup(html: string, allowed?: AllowedMarkup): { __html: TrustedHTML } {
+  return { __html: trustedHtml(sanitizeHtml(html, allowed), 'markup') };
+}
+
+/**
+ * Untrusted HTML read into a detached tree, to look things up in (ids and `data-*` attributes
+ * stay); never for the page. The sanitiser reads it, because only its policy may parse such text.
+ */
+export function inertTree(html: string): Element | null {
+  const config: Config & { RETURN_DOM: true } = {
+    ALLOWED_ATTR: ['id'],
+    ALLOW_DATA_ATTR: true,
+    RETURN_DOM: true,
+  };
+  return instance().sanitize(html, config);
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { trustedHtml } from '../../core/trusted-types';
 import './icon.css';
 
 /** The text of one icon file, as imported from `icons.ts` (an `assets/icons/*.svg?raw` import). */
@@ -17,7 +18,8 @@ export interface IconProps {
 
 interface ParsedSvg {
   viewBox: string;
-  body: string;
+  /** The shapes inside the file's `<svg>`, once checked; the same value on every render. */
+  body: { __html: TrustedHTML };
 }
 
 const parsed = new Map<string, ParsedSvg>();
@@ -26,7 +28,10 @@ function parse(svg: string): ParsedSvg {
   let result = parsed.get(svg);
   if (!result) {
     const match = /<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>/.exec(svg);
-    result = { viewBox: match?.[1] ?? '0 0 256 256', body: match?.[2] ?? '' };
+    result = {
+      viewBox: match?.[1] ?? '0 0 256 256',
+      body: { __html: trustedHtml(match?.[2] ?? '', 'icon') },
+    };
     parsed.set(svg, result);
   }
   return result;
@@ -45,8 +50,8 @@ export function Icon({ svg, width = 24, height = width, color, label, className 
       style={style}
       focusable="false"
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-      // Our own build-time SVG files, never user content.
-      dangerouslySetInnerHTML={{ __html: body }}
+      // Our own build-time SVG files, never user content; the policy still takes only shapes.
+      dangerouslySetInnerHTML={body}
     />
   );
 }

@@ -1,23 +1,20 @@
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { sanitizedMarkup, type AllowedMarkup } from '../../../ui/html/sanitize-html';
 import './redeem.css';
 
 /**
  * The back end's message is HTML from outside: only text and plain markup survive (no scripts,
  * handlers, styles or forms), and links keep nothing but their address.
  */
-export function sanitiseCodeErrorHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span'],
-    ALLOWED_ATTR: ['href'],
-    ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
-  });
-}
+const CODE_ERROR_MARKUP: AllowedMarkup = {
+  tags: ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span'],
+  attributes: ['href'],
+};
 
 /** A refusal that holds a link, drawn as HTML in red italics; its links open outside the app. */
 export function CodeErrorHtml({ html }: { html: string }) {
-  const safe = useMemo(() => sanitiseCodeErrorHtml(html), [html]);
+  const safe = useMemo(() => sanitizedMarkup(html, CODE_ERROR_MARKUP), [html]);
   const openLink = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest('a');
     if (!link) return;
@@ -32,7 +29,7 @@ export function CodeErrorHtml({ html }: { html: string }) {
       className="code-error-html"
       role="alert"
       onClick={openLink}
-      dangerouslySetInnerHTML={{ __html: safe }}
+      dangerouslySetInnerHTML={safe}
     />
   );
 }

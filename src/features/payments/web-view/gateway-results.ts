@@ -1,5 +1,6 @@
 // What the payment screens read from the gateway's hosted pages: the result addresses the frame
 // reaches, and the result marker in the replies of the page's background requests.
+import { inertTree } from '../../../ui/html/sanitize-html';
 
 export const PAYMENT_SETUP_FAILED =
   'There was an error setting up your new payment card. Please try again later or contact support.';
@@ -30,9 +31,7 @@ export function resultOfAddress(url: string): 'pass' | { notice: string | undefi
  */
 export function readPaymentResult(responseText: string): 'success' | 'failure' | undefined {
   if (responseText === '') return undefined;
-  const element = new DOMParser()
-    .parseFromString(responseText, 'text/html')
-    .getElementById('paymentResult');
+  const element = inertTree(responseText)?.querySelector('#paymentResult');
   if (!element) return undefined;
   let callback: unknown;
   try {

@@ -45,6 +45,9 @@ export function BundleLayoutGrid({ children }: { children: readonly ReactNode[] 
   const place = useCallback(() => {
     const box = grid.current;
     if (!box) return;
+    // A grid on a hidden tab or screen has nothing to measure; the size observer places it when
+    // it is shown. (Measuring it would lay the whole page out again for nothing.)
+    if (typeof ResizeObserver !== 'undefined' && box.closest('[hidden]')) return;
     const cells = [...box.children] as HTMLElement[];
     const layout = evenSizedBundle(naturalSizes(cells), box.clientWidth);
     cells.forEach((cell, index) => {

@@ -3,7 +3,7 @@
 // each small file of the next screen cost it a round trip. The sign-in screen needed them all
 // anyway. (The form library and the fields built on it stay apart: they are large, and a chunk of
 // their own costs no extra round trip; their styles, being small, come here too.)
-import './frames/app-bar';
+import './frames/app-bar.css';
 import './frames/frames.css';
 import '../platform/launch-if-possible';
 import '../ui/buttons/primary-button';

@@ -1,12 +1,14 @@
 // `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
 // stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
 // HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
-// CLS of each screen and whether the app is installable, and fails when the login screen's median
-// score is under 95, its median LCP over 1.5 s, or the app is not installable.
-// `npm run perf -- --details` also prints what held each screen back in its last run.
+// CLS of each screen and whether the app is installable, and fails when the login or overview
+// screen's median score is under 95, the login screen's median LCP over 1.5 s, any screen's median
+// CLS over 0.02, or the app is not installable.
+// `npm run perf -- --details` also prints what held each screen back in its last run;
+// `--save=DIR` writes each screen's last Lighthouse report there (<screen>.json) for a closer look.
 // The functions given to `page.evaluate` and `waitForFunction` run in the browser.
 /* global document, location */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
@@ -22,8 +24,12 @@ const ACCOUNT = 'alex';
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const RUNS = Number(option('runs') ?? 3);
 const ONLY = option('screens')?.split(',');
-const LOGIN_MIN_SCORE = 95;
+const SAVE_DIR = option('save');
+// The least median score of the screens that have one (the others are measured and printed).
+const MIN_SCORE = { login: 95, overview: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
+// Every screen: what loads takes the room it was given.
+const MAX_CLS = 0.02;
 // What a screen that is not built yet says (src/app/coming-soon-page.tsx).
 const COMING_SOON = 'This part of the app is not available yet';
 const METRICS = {
@@ -136,6 +142,10 @@ async function main() {
       const runs = [];
       for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, origin, screen));
       if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
+      if (SAVE_DIR) {
+        mkdirSync(SAVE_DIR, { recursive: true });
+        writeFileSync(join(SAVE_DIR, `${screen.name}.json`), JSON.stringify(runs.at(-1).lhr));
+      }
       rows.push({ screen: screen.name, ...medians(runs) });
     }
     const installability = await installabilityErrors(browser, origin);
@@ -156,10 +166,15 @@ async function main() {
       `  installable: ${installability.length === 0 ? 'yes' : `no (${installability.join('; ')})`}`,
     );
 
-    const login = rows.find((row) => row.screen === 'login') ?? { score: 100, lcp: 0 };
-    if (login.score < LOGIN_MIN_SCORE)
-      failures.push(`login score ${login.score} is under ${LOGIN_MIN_SCORE}`);
-    if (login.lcp > LOGIN_MAX_LCP_MS)
+    for (const row of rows.filter((r) => !r.skipped)) {
+      const least = MIN_SCORE[row.screen];
+      if (least !== undefined && row.score < least)
+        failures.push(`${row.screen} score ${row.score} is under ${least}`);
+      if (row.cls > MAX_CLS)
+        failures.push(`${row.screen} CLS ${row.cls.toFixed(3)} is over ${MAX_CLS}`);
+    }
+    const login = rows.find((row) => row.screen === 'login' && !row.skipped);
+    if (login && login.lcp > LOGIN_MAX_LCP_MS)
       failures.push(`login LCP ${seconds(login.lcp)} is over ${seconds(LOGIN_MAX_LCP_MS)}`);
     if (installability.length > 0) failures.push('the app is not installable');
   } finally {
@@ -172,7 +187,7 @@ async function main() {
     for (const failure of failures) console.error(`✖ ${failure}`);
     process.exit(1);
   }
-  console.log('✔ Login screen within its budget');
+  console.log('✔ Screens within their budgets');
 }
 
 /** One cold start of `screen`, measured: the Lighthouse result and the figures printed. */

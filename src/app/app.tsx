@@ -1,4 +1,5 @@
 import '../ui/theme/theme.css';
+import './screen-parts';
 import { LoadingOverlay } from './loading-overlay';
 import { Navigator } from './navigator/navigator';
 import { routes } from './routes';

@@ -28,6 +28,7 @@ vi.mock('../features/sign-in/public', () => ({
   }),
   biometricToggleProvider: { notifier: { get: auth.biometricSwitch } },
   prefetchPostSignIn: vi.fn(),
+  hasStoredApiToken: vi.fn(async () => false),
 }));
 
 const Blank = () => null;

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import {
   AuthService,
   biometricToggleProvider,
+  hasStoredApiToken,
   prefetchPostSignIn,
 } from '../features/sign-in/public';
 import splashImage from '../../assets/images/splash.png';
@@ -49,12 +50,22 @@ export function SplashPage() {
   useEffect(() => {
     if (linksSetUp) return;
     linksSetUp = true;
-    // Most starts end on the login screen: fetch its code during the splash screen's pause, and
-    // its faces, so that its text is drawn in them from the start and does not move. Once the
-    // splash picture is on screen: until then it is what the customer waits for.
-    afterPainted(picture.current, () => {
-      prefetchRoute('/login');
-      loadFaces();
+    // During the splash screen's pause, fetch the code of the screen that most likely follows:
+    // with a remembered session the sign-in sequence and the overview, at once (the account
+    // requests wait for the sequence's code); otherwise the login screen. And the faces, so that
+    // the next screen's text is drawn in them from the start and does not move. The login code
+    // and the faces once the splash picture is on screen: until then it is what the customer
+    // waits for.
+    const image = picture.current;
+    void hasStoredApiToken().then((remembered) => {
+      if (remembered) {
+        prefetchPostSignIn();
+        prefetchRoute('/account/overview', { now: true });
+      }
+      afterPainted(image, () => {
+        if (!remembered) prefetchRoute('/login');
+        loadFaces();
+      });
     });
     void setUpLinks(entry.key, setStalled);
   }, [entry.key]);

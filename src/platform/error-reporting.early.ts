@@ -44,9 +44,11 @@ let failureCount = 0;
 let breadcrumbCount = 0;
 let droppedCount = 0;
 let target: CaptureTarget | undefined;
-// The wrappers of history and fetch stay in place (the client wraps them again on top); they
-// record only while this is true.
+// The wrapper of history stays in place (the client wraps it again on top); it records only while
+// this is true. So does the wrapper of fetch, unless `releaseRequests` could take it off.
 let recording = false;
+// The fetch wrapper in place, and what it wraps.
+let requests: { on: CaptureTarget; original: typeof fetch; wrapper: typeof fetch } | undefined;
 // Each window's history and fetch are wrapped once, however often capture is installed again.
 const wrapped = new WeakSet<object>();
 
@@ -106,7 +108,7 @@ function recordRequests(on: CaptureTarget): void {
   const original = on.fetch;
   if (typeof original !== 'function' || wrapped.has(on)) return;
   wrapped.add(on);
-  on.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+  const wrapper = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
     const reply = original.call(this, input, init);
     if (!recording) return reply;
     const method = (
@@ -125,6 +127,22 @@ function recordRequests(on: CaptureTarget): void {
     );
     return reply;
   };
+  on.fetch = wrapper;
+  requests = { on, original, wrapper };
+}
+
+/**
+ * Puts the browser's own fetch back while nothing has wrapped ours: the reporting client checks
+ * that fetch is the browser's own, and otherwise builds a hidden frame to find it (twice, a
+ * long task on a phone). Called just before the client starts; from then on its wrapper records.
+ */
+export function releaseRequests(): void {
+  if (!requests) return;
+  const { on, original, wrapper } = requests;
+  if (on.fetch === wrapper) {
+    on.fetch = original;
+    requests = undefined;
+  }
 }
 
 function breadcrumb(crumb: Omit<EarlyBreadcrumb, 'timestamp'>): void {

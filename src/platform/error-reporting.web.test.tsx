@@ -177,4 +177,33 @@ describe('error reporting before and after its client has loaded', () => {
     expect(loadClient).toHaveBeenCalledTimes(2);
     expect(client.captureException).toHaveBeenCalledWith(failure, undefined);
   });
+
+  // The client builds hidden frames to find the browser's own fetch when it finds a wrapper.
+  it.each([
+    { case: 'nothing wrapped it since', wrappedAgain: false },
+    { case: 'another wrapper came since, which stays', wrappedAgain: true },
+  ])(
+    'gives the page its own fetch back as the client starts when $case',
+    async ({ wrappedAgain }) => {
+      const own = vi.fn(async () => new Response('')) as unknown as typeof fetch;
+      const page = { addEventListener: vi.fn(), removeEventListener: vi.fn(), fetch: own };
+      installEarlyCapture(page);
+      expect(page.fetch).not.toBe(own);
+      const other = vi.fn() as unknown as typeof fetch;
+      if (wrappedAgain) page.fetch = other;
+      const client = fakeClient();
+      let fetchAtInit: typeof fetch | undefined;
+      client.init.mockImplementation(() => {
+        fetchAtInit = page.fetch;
+      });
+      const reporting = webErrorReporting({
+        loadClient: async () => client as unknown as ReportingClient,
+        whenIdle: (start) => start(),
+      });
+      await reporting.init(OPTIONS);
+      await settle();
+      expect(client.init).toHaveBeenCalledTimes(1);
+      expect(fetchAtInit).toBe(wrappedAgain ? other : own);
+    },
+  );
 });

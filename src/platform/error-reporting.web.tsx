@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { ErrorReporting, ErrorReportingOptions, ReportEvent } from './error-reporting';
 import {
   queueEarlyFailure,
+  releaseRequests,
   stopEarlyCapture,
   takeEarlyEvents,
   type EarlyEvent,
@@ -114,6 +115,8 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
     const { dsn, environment, tracesSampleRate, scrubEvent, scrubBreadcrumb } = settings;
     loading ??= loadClient().then(
       (sdk) => {
+        // Requests made until now are recorded already; the client records the next ones.
+        releaseRequests();
         // Only these options: the SDK's default integrations (global error and rejection
         // handlers, fetch and console breadcrumbs, deduplication) stay as they are.
         sdk.init({

@@ -48,7 +48,9 @@ export function AuthLayout({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || !visible) return undefined;
-    if (element.scrollTop !== keptOffset.current) element.scrollTop = keptOffset.current;
+    // Only when there is an offset to put back: reading it lays the page out there and then.
+    if (keptOffset.current !== 0 && element.scrollTop !== keptOffset.current)
+      element.scrollTop = keptOffset.current;
     const note = () => {
       if (element.getClientRects().length > 0) keptOffset.current = element.scrollTop;
     };

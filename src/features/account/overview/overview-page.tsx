@@ -11,6 +11,7 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { SearchInput } from '../../../ui/form/search-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
+import { backgroundOverlayImage, pemoLogoImage } from '../../../ui/images/images';
 import {
   CurrentAddons,
   CurrentBundle,
@@ -25,10 +26,13 @@ import { useVodafoneSummary, VodafoneSummaryNotifier } from '../stores/vodafone-
 import { useBundlePoll } from './use-bundle-poll';
 import './overview-page.css';
 
-// This module is fetched while the login screen is idle; the banner picture and the semibold face
-// come with it, so that nothing but the sign-in requests sits between "Log in" and the figures.
+// This module is fetched while the login screen is idle (or the splash screen waits); the banner
+// picture, the frame's pictures and the semibold face come with it, so that nothing but the
+// sign-in requests sits between "Log in" and the figures, and the header band (the largest thing
+// drawn) is whole as soon as the screen is.
 if (typeof document !== 'undefined') {
-  new Image().src = handsetBannerBackground;
+  for (const picture of [handsetBannerBackground, backgroundOverlayImage, pemoLogoImage])
+    new Image().src = picture;
   void document.fonts?.load('600 16px Nunito').catch(() => undefined);
 }
 

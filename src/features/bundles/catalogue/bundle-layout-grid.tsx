@@ -5,17 +5,33 @@ import './catalogue.css';
 /** A child that takes all the width it is given says so, so the grid gives it the most room. */
 export const FILLS_WIDTH_ATTRIBUTE = 'data-fills-width';
 
-function naturalSize(cell: HTMLElement): GridChildSize {
-  cell.style.width = 'max-content';
-  cell.style.height = 'auto';
-  const fills = cell.firstElementChild?.hasAttribute(FILLS_WIDTH_ATTRIBUTE) ?? false;
-  return {
-    maxWidth: fills ? Number.POSITIVE_INFINITY : cell.getBoundingClientRect().width,
-    heightAt: (width) => {
-      cell.style.width = `${width}px`;
-      return cell.getBoundingClientRect().height;
-    },
+/**
+ * What the rule needs of each cell, measured in as few layouts as the browser can: all cells are
+ * set to their natural size before any is read, and all to a width before any height is read
+ * (reading between writes would lay the page out once per cell).
+ */
+function naturalSizes(cells: readonly HTMLElement[]): GridChildSize[] {
+  for (const cell of cells) {
+    cell.style.width = 'max-content';
+    cell.style.height = 'auto';
+  }
+  const widths = cells.map((cell) => cell.getBoundingClientRect().width);
+  const heightsAt = new Map<number, number[]>();
+  const heights = (width: number) => {
+    let known = heightsAt.get(width);
+    if (!known) {
+      for (const cell of cells) cell.style.width = `${width}px`;
+      known = cells.map((cell) => cell.getBoundingClientRect().height);
+      heightsAt.set(width, known);
+    }
+    return known;
   };
+  return cells.map((cell, index) => ({
+    maxWidth: cell.firstElementChild?.hasAttribute(FILLS_WIDTH_ATTRIBUTE)
+      ? Number.POSITIVE_INFINITY
+      : widths[index]!,
+    heightAt: (width) => heights(width)[index]!,
+  }));
 }
 
 /**
@@ -29,8 +45,11 @@ export function BundleLayoutGrid({ children }: { children: readonly ReactNode[] 
   const place = useCallback(() => {
     const box = grid.current;
     if (!box) return;
+    // A grid on a hidden tab or screen has nothing to measure; the size observer places it when
+    // it is shown. (Measuring it would lay the whole page out again for nothing.)
+    if (typeof ResizeObserver !== 'undefined' && box.closest('[hidden]')) return;
     const cells = [...box.children] as HTMLElement[];
-    const layout = evenSizedBundle(cells.map(naturalSize), box.clientWidth);
+    const layout = evenSizedBundle(naturalSizes(cells), box.clientWidth);
     cells.forEach((cell, index) => {
       const { x, y } = layout.positions[index]!;
       cell.style.width = `${layout.cellWidth}px`;

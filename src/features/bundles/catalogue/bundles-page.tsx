@@ -41,25 +41,32 @@ export function BundlesPage() {
 function useCatalogueCards(
   args: BundlesProviderArguments,
   toCard: (bundle: Bundle) => BundleCardFields,
-): ReactNode[] {
+): { cards: ReactNode[]; loading: boolean } {
   const bundles = useBundles(args);
   if (bundles.state === 'loading') {
-    return [<LoadingSpinner key="loading" {...spinnerPresets.catalogue} />];
+    return {
+      cards: [<LoadingSpinner key="loading" {...spinnerPresets.catalogue} />],
+      loading: true,
+    };
   }
   if (bundles.state === 'error') {
-    return [
-      <p key="failed" className="catalogue__message">
-        {LOAD_FAILED}
-      </p>,
-    ];
+    return {
+      cards: [
+        <p key="failed" className="catalogue__message">
+          {LOAD_FAILED}
+        </p>,
+      ],
+      loading: false,
+    };
   }
-  return bundles.value.map((bundle) => (
+  const cards = bundles.value.map((bundle) => (
     <BundleCard
       key={bundle.id}
       {...toCard(bundle)}
       onPressed={() => void navigatorKey.push('/consumables/purchase-bundle', bundle.id)}
     />
   ));
+  return { cards, loading: false };
 }
 
 function Catalogue({
@@ -70,8 +77,14 @@ function Catalogue({
   unlimited: BundlesProviderArguments;
 }) {
   const screenWidth = useScreenWidth();
-  const standardCards = useCatalogueCards(standard, standardBundleCard);
-  const unlimitedCards = useCatalogueCards(unlimited, unlimitedBundleCard);
+  const { cards: standardCards, loading: standardLoading } = useCatalogueCards(
+    standard,
+    standardBundleCard,
+  );
+  const { cards: unlimitedCards, loading: unlimitedLoading } = useCatalogueCards(
+    unlimited,
+    unlimitedBundleCard,
+  );
   const tabPage = (cards: ReactNode[]) =>
     screenWidth > NARROW_SCREEN_WIDTH ? (
       <BundleLayoutGrid>{cards}</BundleLayoutGrid>
@@ -96,6 +109,11 @@ function Catalogue({
           <BundleBannerNotice margin={{ left: 16, top: 16, right: 16 }} />
           <div className="catalogue__tab-view">
             <div
+              // While a list loads, the box holds at least a screenful, so that the section below
+              // it waits out of view rather than being pushed away when the cards arrive.
+              className={
+                standardLoading || unlimitedLoading ? 'catalogue__tab-pages--loading' : undefined
+              }
               style={{
                 height: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
               }}

@@ -17,6 +17,7 @@ import {
 } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
+import { usePurchaseSettings } from '../stores/purchase-settings-store';
 import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
 import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
@@ -54,14 +55,21 @@ export function bundleFailureText(error: unknown): string {
 export function PurchaseBundlePage() {
   const bundleId = useRouteArgument('/consumables/purchase-bundle');
   const bundle = useBundle(bundleId);
+  // The consents' settings are asked for beside the bundle, not after it, and the form waits for
+  // both: drawn once, whole, its buttons do not move when the consent block arrives or goes.
+  const settings = usePurchaseSettings();
+  const waiting =
+    bundle.state === 'loading' || (bundle.state === 'data' && settings.state === 'loading');
   return (
     <AuthLayout
       headerItems={[<PageTitle key="title" text="Purchase bundle" />]}
       body={
         <div className="purchase-page">
-          {bundle.state === 'loading' && <LoadingSpinner />}
+          {waiting && <LoadingSpinner />}
           {bundle.state === 'error' && <p>{bundleFailureText(bundle.error)}</p>}
-          {bundle.state === 'data' && <PurchaseBundleContent bundle={bundle.value} id={bundleId} />}
+          {bundle.state === 'data' && !waiting && (
+            <PurchaseBundleContent bundle={bundle.value} id={bundleId} />
+          )}
         </div>
       }
     />

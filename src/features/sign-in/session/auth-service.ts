@@ -26,6 +26,21 @@ export function prefetchPostSignIn(): void {
   loadPostSignIn().catch(() => undefined);
 }
 
+/**
+ * Whether a remembered session is kept, without reading it: the splash screen fetches the code of
+ * the screens that will follow while it waits. A storage failure answers no (and is reported when
+ * the token itself is read).
+ */
+export async function hasStoredApiToken(
+  secureStorage: SecureStorage = secureStorageProvider(),
+): Promise<boolean> {
+  try {
+    return await secureStorage.containsKey(API_TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}
+
 export interface LoginOptions {
   /** Keep the token between runs (and offer biometric sign-in). */
   rememberMe?: boolean;
@@ -129,8 +144,12 @@ export class AuthService {
    * opens the first signed-in screen. A failed account-record fetch reaches the caller.
    */
   async onSuccessfulLogin(): Promise<void> {
+    // "/me" goes out while the sequence's code is still on its way (a cold start fetches both):
+    // the same request, one round trip sooner. Its failure is handled where the sequence reads it.
+    const me = this.me();
+    me.catch(() => undefined);
     const { postSignIn } = await loadPostSignIn();
-    await postSignIn(this);
+    await postSignIn(this, me);
   }
 
   /**

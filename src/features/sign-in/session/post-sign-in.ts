@@ -17,9 +17,10 @@ export const NO_MOBILE_NUMBER_NOTICE = 'You must have a valid Pemo mobile number
  * failed account-record fetch reaches the caller. Opening a signed-in screen begins the session,
  * from which on a refused token ends it wherever it happens.
  */
-export async function postSignIn(auth: AuthService): Promise<void> {
+export async function postSignIn(auth: AuthService, me: Promise<unknown>): Promise<void> {
   try {
-    const json = await auth.me();
+    // `auth.me()`, started by the caller.
+    const json = await me;
     // `me` has already handled its own failure.
     if (json !== undefined) {
       const user = User.fromJson(dataMember(json, 'User'));

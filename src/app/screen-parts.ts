@@ -1,0 +1,14 @@
+// The styles of the parts that the login screen and every signed-in frame draw come with the app's
+// first styles rather than as a dozen small files of their own: a phone fetches only a few files
+// at a time, and each small file of the next screen cost it a round trip. The sign-in screen
+// needed them all anyway. (Their code stays in its chunks: more code in the first file would hold
+// back the start of the app.)
+import './frames/app-bar.css';
+import './frames/frames.css';
+import '../ui/buttons/buttons.css';
+import '../ui/form/checkbox-input.css';
+import '../ui/form/text-input.css';
+import '../ui/icons/icon.css';
+import '../ui/page-title.css';
+import '../ui/panel.css';
+import '../ui/tooltip.css';

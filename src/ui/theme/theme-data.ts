@@ -9,4 +9,6 @@ export const themeData = {
   focus: PemoColor,
   error: ColorRoles.error,
   changeAnimationMs: 200,
+  /** The widest the screens' column grows (`--pemo-column-width`), in CSS pixels. */
+  columnWidth: 480,
 } as const;

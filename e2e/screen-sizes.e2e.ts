@@ -32,6 +32,9 @@ async function look(page: Page, size: ScreenSize): Promise<void> {
   await expect(currentScreen(page).getByRole('progressbar')).toHaveCount(0);
   // Only wider than the column does the column show.
   const column = size.width > COLUMN_MAX_WIDTH ? COLUMN_MAX_WIDTH : undefined;
+  await page.screenshot({
+    path: `/tmp/shots/${size.width}${size.largeText ? 'L' : ''}-${new URL(page.url()).pathname.replaceAll('/', '_')}-${Date.now() % 100000}.png`,
+  });
   await expectSoundLayout(page, { column });
   await expectNoAxeViolations(page);
 }
@@ -83,7 +86,9 @@ for (const size of SIZES) {
       await look(page, size);
     });
 
-    test('the signed-in screens fit', async ({ page }) => {
+    test('the overview, the drawer and the buying, top-up and history screens fit', async ({
+      page,
+    }) => {
       test.slow();
       await signInAs(page, 'active');
       await look(page, size);
@@ -122,8 +127,20 @@ for (const size of SIZES) {
         currentScreen(page).getByRole('heading', { name: 'Return Request', level: 1 }),
       ).toBeVisible();
       await look(page, size);
+      await currentScreen(page)
+        .getByRole('textbox', { name: 'Select your preferred collection date' })
+        .click();
+      const picker = page.getByRole('dialog', { name: 'Select date' });
+      await expect(picker).toBeVisible();
+      await look(page, size);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
+    });
 
-      const overview = await backToOverview(page);
+    test('help, the profile, referral, discount and logout screens fit', async ({ page }) => {
+      test.slow();
+      await signInAs(page, 'active');
+      const overview = currentScreen(page);
       await overview.getByRole('textbox', { name: 'Search help' }).fill('roaming');
       await overview.getByRole('button', { name: 'Search' }).click();
       const answers = currentScreen(page).locator('.question-panel');
@@ -144,6 +161,13 @@ for (const size of SIZES) {
       await redeem.getByRole('button', { name: 'Validate discount code' }).click();
       await expect(redeem.getByRole('region', { name: 'Talk and text' })).toBeVisible();
       await look(page, size);
+
+      await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
+      const question = page.getByRole('dialog', { name: /^Are you sure you want to log out\?/ });
+      await expect(question).toBeVisible();
+      await look(page, size);
+      await question.getByRole('button', { name: 'No' }).click();
+      await expect(question).toHaveCount(0);
     });
   });
 }

@@ -50,27 +50,6 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
 
-    // Scrolling columns must scroll only up and down.
-    for (const element of scope.querySelectorAll('*')) {
-      const style = getComputedStyle(element);
-      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
-      if (!shown(element)) continue;
-      if (element.scrollWidth > element.clientWidth + 1)
-        faults.push(
-          `${describe(element)} scrolls sideways (${element.scrollWidth} > ${element.clientWidth})`,
-        );
-    }
-
-    // Every piece of text on show, by its line boxes.
-    interface Piece {
-      node: Text;
-      owner: Element;
-      rects: DOMRect[];
-      /** The nearest column that scrolls it, if any. */
-      scroller: Element | null;
-      /** The parts of `rects` not clipped away by the boxes around them. */
-      seen: DOMRect[];
-    }
     const scrolls = (style: CSSStyleDeclaration) =>
       ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
     const clipsAtAll = (style: CSSStyleDeclaration) =>
@@ -84,6 +63,46 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
         box.clientHeight,
       );
     };
+    // Scrolling columns must scroll only up and down.
+    for (const element of [scope, ...scope.querySelectorAll('*')]) {
+      const style = getComputedStyle(element);
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
+      if (!shown(element)) continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
+        // Named by the innermost box, or the text, that runs past the edge: that is the one to fix.
+        const edge = padding(element).right;
+        const past = [...element.querySelectorAll('*')].filter(
+          (inner) =>
+            inner.getClientRects().length > 0 && inner.getBoundingClientRect().right > edge + 1,
+        );
+        let culprit = past.find(
+          (box) => !past.some((other) => other !== box && box.contains(other)),
+        );
+        const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          if (range.getBoundingClientRect().right > edge + 1)
+            culprit = node.parentElement ?? culprit;
+        }
+        faults.push(
+          `${describe(element)} scrolls sideways (${element.scrollWidth} > ${element.clientWidth})${culprit ? `: ${describe(culprit)} runs past its edge` : ''}`,
+        );
+      }
+    }
+
+    // Every piece of text on show, by its line boxes.
+    interface Piece {
+      node: Text;
+      owner: Element;
+      rects: DOMRect[];
+      /** `rects` less what boxes that hide their overflow cut away (an ellipsis, a card's edge). */
+      inColumn: DOMRect[];
+      /** The nearest column that scrolls it, if any. */
+      scroller: Element | null;
+      /** What is in view of `rects`: not clipped away, not scrolled away. */
+      seen: DOMRect[];
+    }
     const intersect = (a: DOMRect, b: DOMRect) => {
       const left = Math.max(a.left, b.left);
       const top = Math.max(a.top, b.top);
@@ -106,15 +125,19 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
       if (rects.length === 0) continue;
       let scroller: Element | null = null;
+      let inColumn = rects;
       let seen = rects;
-      for (let box = owner.parentElement; box && box !== root; box = box.parentElement) {
+      for (let box: Element | null = owner; box && box !== root; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (!clipsAtAll(style)) continue;
         if (scroller === null && scrolls(style)) scroller = box;
         const area = padding(box);
-        seen = seen.map((r) => intersect(r, area)).filter((r): r is DOMRect => r !== null);
+        const clip = (all: DOMRect[]) =>
+          all.map((r) => intersect(r, area)).filter((r): r is DOMRect => r !== null);
+        if (scroller === null) inColumn = clip(inColumn);
+        seen = clip(seen);
       }
-      pieces.push({ node: text, owner, rects, scroller, seen });
+      pieces.push({ node: text, owner, rects, inColumn, scroller, seen });
     }
 
     // Screen-reader-only text sits in a one-pixel box on purpose.
@@ -155,6 +178,15 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       }
     }
 
+    // A control's label stays on the control.
+    for (const piece of visiblePieces) {
+      const control = piece.owner.closest('button, a, [role="button"], [role="tab"]');
+      if (!control) continue;
+      const box = control.getBoundingClientRect();
+      if (piece.inColumn.some((r) => r.left < box.left - 1 || r.right > box.right + 1))
+        faults.push(`"${piece.node.data.trim().slice(0, 40)}" runs out of ${describe(control)}`);
+    }
+
     // Line boxes are as tall as the font's ascent and descent, taller than a tight line height:
     // only a real overlap counts (more than a third of the shorter line, more than 2 px across).
     const overlap = (a: DOMRect, b: DOMRect) => {
@@ -171,7 +203,7 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
         const a = layered[i]!;
         const b = layered[j]!;
         // Within one scrolling column, anywhere along it; across columns, only what is in view.
-        const [ofA, ofB] = a.scroller === b.scroller ? [a.rects, b.rects] : [a.seen, b.seen];
+        const [ofA, ofB] = a.scroller === b.scroller ? [a.inColumn, b.inColumn] : [a.seen, b.seen];
         if (ofA.some((ra) => ofB.some((rb) => overlap(ra, rb))))
           faults.push(
             `"${a.node.data.trim().slice(0, 30)}" overlaps "${b.node.data.trim().slice(0, 30)}"`,
@@ -183,7 +215,7 @@ export async function layoutFaults(page: Page, check: LayoutCheck = {}): Promise
       const left = (width - column) / 2;
       const right = left + column;
       const boxes = [
-        ...visiblePieces.map((piece) => ({ what: piece.owner, rects: piece.rects })),
+        ...visiblePieces.map((piece) => ({ what: piece.owner, rects: piece.inColumn })),
         ...[...scope.querySelectorAll('input, button, select, textarea, [role="button"]')]
           .filter(shown)
           .map((element) => ({ what: element, rects: [element.getBoundingClientRect()] })),
@@ -213,5 +245,5 @@ export async function expectSoundLayout(page: Page, check: LayoutCheck = {}): Pr
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  expect(await layoutFaults(page, check), `layout faults on ${where}`).toEqual([]);
+  expect.soft(await layoutFaults(page, check), `layout faults on ${where}`).toEqual([]);
 }

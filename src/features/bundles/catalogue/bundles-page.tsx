@@ -16,10 +16,11 @@ import { standardBundleCard, unlimitedBundleCard } from './bundle-card-mappings'
 import { BundleLayoutGrid } from './bundle-layout-grid';
 import { NARROW_SCREEN_WIDTH, useScreenWidth } from './use-screen-width';
 import './catalogue.css';
+import { textSize } from '../../../ui/theme/theme-data';
 
 export const CATALOGUE_TABS = ['Standard bundles', 'Unlimited data'] as const;
-export const SELECTED_TAB_LABEL = { fontSize: 17, fontWeight: 800 } as const;
-export const UNSELECTED_TAB_LABEL = { fontSize: 17, fontWeight: 600 } as const;
+export const SELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 800 } as const;
+export const UNSELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 600 } as const;
 export const LOAD_FAILED = 'Sorry, something went wrong.';
 
 /** The bundle catalogue: standard and unlimited-data bundles, unless two bundles already renew. */
@@ -97,7 +98,7 @@ function Catalogue({
           <div className="catalogue__tab-view">
             <div
               style={{
-                height: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
+                minHeight: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
               }}
             >
               <TabPanel index={0}>{tabPage(standardCards)}</TabPanel>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { textSize } from './theme/theme-data';
 import './page-title.css';
 
 export interface PageTitleProps {
@@ -19,7 +20,11 @@ export function PageTitle({
   spaceBelow = 24,
   as: Tag = 'h1',
 }: PageTitleProps) {
-  const style: CSSProperties = { fontSize: size, fontWeight: weight, marginBottom: spaceBelow };
+  const style: CSSProperties = {
+    fontSize: textSize(size),
+    fontWeight: weight,
+    marginBottom: spaceBelow,
+  };
   return (
     // The navigator focuses a screen's title when the screen comes on show.
     <Tag className="page-title" style={style} tabIndex={Tag === 'h1' ? -1 : undefined}>

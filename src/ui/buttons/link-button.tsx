@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ColorRoles } from '../theme/color-roles';
+import { textSize } from '../theme/theme-data';
 import './buttons.css';
 
 export interface LinkButtonProps {
@@ -21,9 +22,9 @@ export function LinkButton({
 }: LinkButtonProps) {
   const style = {
     color,
-    fontSize: size,
+    fontSize: textSize(size),
     fontWeight: weight,
-    '--link-button-height': `${size * 1.4}px`,
+    '--link-button-height': `calc(${textSize(size)} * 1.4)`,
   } as CSSProperties;
   return (
     <button

@@ -23,9 +23,10 @@ import { useVodafoneTransactions } from '../stores/vodafone-transactions-store';
 import { DetailLine, HistoryRow, rowShade } from './history-row';
 import { _canRebookCollection, _canReturnOrder } from './order-actions';
 import './transaction-history-page.css';
+import { textSize } from '../../../ui/theme/theme-data';
 
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
-const TAB_LABEL_STYLE = { fontSize: 17, fontWeight: 800 } as const;
+const TAB_LABEL_STYLE = { fontSize: textSize(17), fontWeight: 800 } as const;
 
 /** The rebooking date: one for the whole screen, shared by every order that offers rebooking. */
 interface CollectionDate {

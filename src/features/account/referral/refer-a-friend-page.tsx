@@ -18,9 +18,10 @@ import { ColorRoles } from '../../../ui/theme/color-roles';
 import { sendReferral, type ReferralChannel } from '../account-api';
 import { referralUrl, useReferral } from '../stores/referral-store';
 import './refer-a-friend-page.css';
+import { textSize } from '../../../ui/theme/theme-data';
 
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
-const TAB_LABEL_STYLE = { fontSize: 15, fontWeight: 800 } as const;
+const TAB_LABEL_STYLE = { fontSize: textSize(15), fontWeight: 800 } as const;
 
 /** Each channel's form field and the key its value travels under. */
 const CHANNELS = {

@@ -37,7 +37,8 @@ function naturalSizes(cells: readonly HTMLElement[]): GridChildSize[] {
 /**
  * `BundleLayoutGrid`: its children in equal cells, two to a row (`EvenSizedBundle`). The cells
  * are measured and placed after every render, and again when the grid's width changes or the
- * fonts arrive. The grid itself is as high as one row; the box around it makes room for the rest.
+ * fonts arrive. The grid is as high as its rows; the box around it reserves the height of the
+ * taller tab, so that switching tabs does not make the page jump.
  */
 export function BundleLayoutGrid({ children }: { children: readonly ReactNode[] }) {
   const grid = useRef<HTMLDivElement>(null);
@@ -56,7 +57,9 @@ export function BundleLayoutGrid({ children }: { children: readonly ReactNode[] 
       cell.style.height = `${layout.cellHeight}px`;
       cell.style.transform = `translate(${x}px, ${y}px)`;
     });
-    box.style.height = `${layout.cellHeight}px`;
+    // As high as all its rows, so that cards grown with large text push what follows down.
+    const bottom = Math.max(0, ...layout.positions.map(({ y }) => y + layout.cellHeight));
+    box.style.height = `${bottom}px`;
   }, []);
 
   // No dependency list: the children may have changed size with any render.

@@ -16,10 +16,11 @@ import { standardBundleCard, unlimitedBundleCard } from './bundle-card-mappings'
 import { BundleLayoutGrid } from './bundle-layout-grid';
 import { NARROW_SCREEN_WIDTH, useScreenWidth } from './use-screen-width';
 import './catalogue.css';
+import { textSize } from '../../../ui/theme/theme-data';
 
 export const CATALOGUE_TABS = ['Standard bundles', 'Unlimited data'] as const;
-export const SELECTED_TAB_LABEL = { fontSize: 17, fontWeight: 800 } as const;
-export const UNSELECTED_TAB_LABEL = { fontSize: 17, fontWeight: 600 } as const;
+export const SELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 800 } as const;
+export const UNSELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 600 } as const;
 export const LOAD_FAILED = 'Sorry, something went wrong.';
 
 /** The bundle catalogue: standard and unlimited-data bundles, unless two bundles already renew. */
@@ -115,7 +116,7 @@ function Catalogue({
                 standardLoading || unlimitedLoading ? 'catalogue__tab-pages--loading' : undefined
               }
               style={{
-                height: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
+                minHeight: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
               }}
             >
               <TabPanel index={0}>{tabPage(standardCards)}</TabPanel>

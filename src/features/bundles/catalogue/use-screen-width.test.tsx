@@ -23,9 +23,15 @@ describe('useScreenWidth', () => {
     expect(screen.getByText('second 320')).toBeInTheDocument();
 
     first.unmount();
-    resizeTo(768);
+    resizeTo(420);
     render(<Width label="third" />);
-    expect(screen.getByText('third 768')).toBeInTheDocument();
-    expect(screen.getByText('second 768')).toBeInTheDocument();
+    expect(screen.getByText('third 420')).toBeInTheDocument();
+    expect(screen.getByText('second 420')).toBeInTheDocument();
+  });
+
+  it('is the centred column on a wide window', () => {
+    resizeTo(1280);
+    render(<Width label="wide" />);
+    expect(screen.getByText('wide 480')).toBeInTheDocument();
   });
 });

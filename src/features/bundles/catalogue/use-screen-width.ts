@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { themeData } from '../../../ui/theme/theme-data';
 
 // Read once per resize, not per card: `innerWidth` makes the browser lay out the page, and a
 // catalogue asks for it from every card while it builds the page.
@@ -10,6 +11,20 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+// A desktop browser's scroll bar takes room from the frame's scrolling column; a phone's floats
+// over it. Measured once: it depends on the browser, not on the page.
+let scrollbarWidth: number | undefined;
+function measureScrollbar(): number {
+  if (scrollbarWidth === undefined) {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;top:-100px;width:50px;height:50px;overflow-y:scroll';
+    document.body.append(probe);
+    scrollbarWidth = probe.offsetWidth - probe.clientWidth;
+    probe.remove();
+  }
+  return scrollbarWidth;
+}
+
 function width(): number {
   if (!watching) {
     watching = true;
@@ -18,11 +33,14 @@ function width(): number {
       known = undefined;
     });
   }
-  known ??= window.innerWidth;
+  known ??= Math.min(window.innerWidth - measureScrollbar(), themeData.columnWidth);
   return known;
 }
 
-/** The screen's logical width (CSS pixels of the viewport), following rotations and resizes. */
+/**
+ * The width the screen's content is laid out in (CSS pixels): the viewport's on a phone, the
+ * centred column's on a tablet or desktop browser; it follows rotations and resizes.
+ */
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, width, width);
 }

@@ -204,7 +204,7 @@ function CardsOrCarousel({
 }) {
   if (cards.length === 1) {
     return (
-      <div className="redeem__single" style={{ height: singleHeight }}>
+      <div className="redeem__single" style={{ minHeight: singleHeight }}>
         {cards[0]}
       </div>
     );
@@ -244,7 +244,9 @@ function BundleSection({ bundles }: { bundles: Bundles }) {
           <BundleBannerNotice margin={{ bottom: 16 }} />
         </div>
         {/* A grid whatever the width of the screen. */}
-        <div style={{ height: getGridContainerHeight(standardCards, unlimitedCards, screenWidth) }}>
+        <div
+          style={{ minHeight: getGridContainerHeight(standardCards, unlimitedCards, screenWidth) }}
+        >
           <TabPanel index={0}>
             <BundleLayoutGrid>{standardCards}</BundleLayoutGrid>
           </TabPanel>

@@ -28,6 +28,7 @@ import {
 import { registrationFormProvider, type RegistrationForm } from './registration-form';
 import '../guest-form.css';
 import './register-page.css';
+import { textSize } from '../../../ui/theme/theme-data';
 
 type RegisterForm = UseFormReturn<RegisterFormValues>;
 
@@ -53,8 +54,8 @@ const PERSONAL_FIELDS: readonly string[] = VALIDATED_FIELDS.slice(0, 4);
 export const CODE_SENT_NOTICE = 'Activation code sent!';
 export const CODE_CONFIRMED_NOTICE = 'Activation code confirmed!';
 
-const SELECTED_TAB_LABEL = { fontSize: 14, fontWeight: 700, lineHeight: 1.4 } as const;
-const UNSELECTED_TAB_LABEL = { fontSize: 14, fontWeight: 400, lineHeight: 1.4 } as const;
+const SELECTED_TAB_LABEL = { fontSize: textSize(14), fontWeight: 700, lineHeight: 1.4 } as const;
+const UNSELECTED_TAB_LABEL = { fontSize: textSize(14), fontWeight: 400, lineHeight: 1.4 } as const;
 
 /** Whether the form shows the activation-code field: a code was sent. */
 const hasCodeField = () => registrationFormProvider.getState().activationCodeSent;

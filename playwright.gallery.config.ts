@@ -24,8 +24,10 @@ export default defineConfig<object, { seedTime: string | undefined }>({
     hasTouch: true,
     // Stills: nothing moves on its own between two runs.
     reducedMotion: 'reduce',
+    timezoneId: 'UTC',
     seedTime: GALLERY_TIME,
     trace: 'retain-on-failure',
+    actionTimeout: 10_000,
   },
   projects: [
     { name: 'screens', testMatch: '**/*.gallery.ts' },

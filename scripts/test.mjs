@@ -20,4 +20,9 @@ runOrExit('Production build', 'npx', [
 runOrExit('Sign-in size budget', 'node', ['scripts/size-budget.mjs', 'dist/production']);
 runOrExit('Develop build', 'npx', ['vite', 'build', '--mode', 'develop', '--logLevel', 'warn']);
 runOrExit('Browser journeys', 'npx', ['playwright', 'test'], { env });
+// The walk behind `npm run gallery`, into a temporary folder: a screen it can no longer reach
+// fails here rather than when the pictures are next refreshed.
+runOrExit('Screen gallery walk', 'node', ['scripts/gallery.mjs', '--temporary', '--no-build'], {
+  env,
+});
 console.log('\n✔ All checks passed');

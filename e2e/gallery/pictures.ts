@@ -1,7 +1,9 @@
 // What every gallery walk shares: where the pictures go, how one is taken and named, and the
 // fixed moment both the stand-in's seed and the page's clock start from.
+import type { Route } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import UPNG from 'upng-js';
 import { isRouteName, type RouteName } from '../../src/app/route-names';
 import { expect, test as journeys, type Page } from '../support/test';
 
@@ -50,6 +52,15 @@ export interface PictureRecord {
   note: string;
 }
 
+/**
+ * The picture with its colours reduced to a palette of 256: a third of the size, and on these
+ * flat screens no difference to see.
+ */
+function smaller(png: Buffer): Buffer {
+  const image = UPNG.decode(png);
+  return Buffer.from(UPNG.encode(UPNG.toRGBA8(image), image.width, image.height, 256));
+}
+
 /** The route on show: the address bar names it, except on the splash screen. */
 function routeOnShow(page: Page): RouteName {
   const path = new URL(page.url()).pathname;
@@ -66,6 +77,8 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
   const route = routeOnShow(page);
   const name = `${SCREEN_NAMES[route]}-${state}`;
   await page.evaluate(async () => {
+    // Scroll handlers (the app bar's colour) run in the next frames.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     await document.fonts.ready;
     // A picture that is lazily loaded below the fold may never come: a second is enough.
     const pending = [...document.images].filter((image) => !image.complete);
@@ -86,12 +99,31 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
   } catch {
     throw new Error(`two pictures are named ${name}`);
   }
-  await page.screenshot({
-    path: join(GALLERY_OUT, `${name}.png`),
-    animations: 'disabled',
-    caret: 'hide',
-    scale: 'css',
+  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  writeFileSync(join(GALLERY_OUT, `${name}.png`), smaller(shot));
+}
+
+/** Holds every request to `path` until the returned function lets them through (or fails them). */
+export async function hold(page: Page, path: string | RegExp) {
+  const held: Route[] = [];
+  let arrived = () => {};
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(path, (route) => {
+    held.push(route);
+    arrived();
   });
+  return {
+    /** Resolves once the first request is being held. */
+    arrived: () => first,
+    release: async () => {
+      await Promise.all(held.map((route) => route.continue()));
+      await page.unroute(path);
+    },
+    fail: async () => {
+      await Promise.all(held.map((route) => route.abort('connectionfailed')));
+      await page.unroute(path);
+    },
+  };
 }
 
 /** The journeys' fixtures, with the page's clock started at the gallery's moment. */

@@ -1,34 +1,10 @@
 // Signed-out screens: splash, login, registration, password recovery, e-mail verification and
 // the suspended account.
-import type { Route } from '@playwright/test';
 import { openLoginScreen, secureStorageKeys, signIn } from '../support/sign-in';
 import { failedRequest } from '../support/test';
-import { expect, picture, test, type Page } from './pictures';
+import { expect, hold, picture, test, type Page } from './pictures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Holds every request to `path` until the returned function lets them through (or fails them). */
-async function hold(page: Page, path: string | RegExp) {
-  const held: Route[] = [];
-  let arrived = () => {};
-  const first = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(path, (route) => {
-    held.push(route);
-    arrived();
-  });
-  return {
-    /** Resolves once the first request is being held. */
-    arrived: () => first,
-    release: async () => {
-      await Promise.all(held.map((route) => route.continue()));
-      await page.unroute(path);
-    },
-    fail: async () => {
-      await Promise.all(held.map((route) => route.abort('connectionfailed')));
-      await page.unroute(path);
-    },
-  };
-}
 
 test('splash: restoring a remembered session, then stalled without a reply', async ({
   page,

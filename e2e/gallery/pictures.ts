@@ -80,6 +80,12 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
     // Scroll handlers (the app bar's colour) run in the next frames.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     await document.fonts.ready;
+    // Transitions under way (a bar filling, a panel opening) end first; spinners never do.
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
     // A picture that is lazily loaded below the fold may never come: a second is enough.
     const pending = [...document.images].filter((image) => !image.complete);
     const drawn = pending.map(

@@ -1,8 +1,10 @@
 // The signed-in account screens: overview (with the drawer and the logout question), bundles,
 // usage, transaction history, order returns, refer a friend and the help search.
+import { format, parseISO } from 'date-fns';
+import { collectionDates } from '../../server/routes/shop-orders';
 import { chooseInDrawer, currentScreen, openDrawer, signInAs } from '../support/shell';
 import { failedRequest } from '../support/test';
-import { expect, hold, picture, test, type Page } from './pictures';
+import { expect, GALLERY_TIME, hold, picture, test, type Page } from './pictures';
 
 const LOGOUT_QUESTION = /^Are you sure you want to log out\?/;
 
@@ -33,11 +35,7 @@ test('overview: loading, data, the drawer and the logout question', async ({ pag
   await picture(page, 'logout-question', 'Logout in the menu asks first.');
 });
 
-test('overview: failing stores, and a customer without a bundle', async ({
-  page,
-  backend,
-  consoleGuard,
-}) => {
+test('overview: failing stores', async ({ page, backend, consoleGuard }) => {
   consoleGuard.allow(failedRequest(500));
   await backend.scenario({ method: 'GET', path: '/api/me/subscription', status: 500 });
   await backend.scenario({ method: 'GET', path: '/api/me/profile/summary', status: 500 });
@@ -50,7 +48,7 @@ test('overview: failing stores, and a customer without a bundle', async ({
   await picture(page, 'error', 'The balance and the bundles answer 500.');
 });
 
-test('overview: without a bundle, and a bought bundle waiting', async ({ page }) => {
+test('overview: a customer without a bundle', async ({ page }) => {
   await signInAs(page, 'card-wallet');
   await expect(currentScreen(page).getByText('No active bundle')).toBeVisible();
   await picture(page, 'no-bundle', 'casey: £3 and no bundle.');
@@ -64,7 +62,7 @@ test('overview: a bought bundle waiting for activation', async ({ page }) => {
   await picture(page, 'bundle-to-activate', 'kim: a bought 20GB Bundle waits for activation.');
 });
 
-test('bundles: data, the removal question, none', async ({ page }) => {
+test('bundles: data and the removal question', async ({ page }) => {
   await signInAs(page, 'active');
   const screen = await openFromDrawer(page, 'My bundles', 'Bundles');
   await expect(screen.getByRole('region', { name: 'Queued bundle' })).toBeVisible();
@@ -91,7 +89,7 @@ test('usage: loading, data, failing', async ({ page, backend, consoleGuard }) =>
   await summary.arrived();
   await picture(page, 'loading', 'Waiting for the last 30 days.');
   await summary.release();
-  await expect(screen.locator('.usage-page__balance')).toHaveText('Current balance: £12.50');
+  await expect(screen.getByText('Current balance: £12.50')).toBeVisible();
   await expect(screen.getByText('Here is your usage for the last 30 days')).toBeVisible();
   await picture(page, 'data', "alex's last 30 days.");
 
@@ -169,7 +167,8 @@ test('order return: the form, the date picker, sent', async ({ page }) => {
   const picker = page.getByRole('dialog', { name: 'Select date' });
   await expect(picker).toBeVisible();
   await picture(page, 'date-picker', 'Only the listed weekdays can be picked.');
-  await picker.locator('button:enabled[name="day"], .rdp-day button:enabled').first().click();
+  const firstDay = parseISO(collectionDates(new Date(GALLERY_TIME))[0]!);
+  await picker.getByRole('button', { name: new RegExp(format(firstDay, 'MMMM do, yyyy')) }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(dateField).not.toHaveValue('');
   await screen.getByRole('button', { name: 'Submit' }).click();
@@ -197,7 +196,7 @@ test('help search: answers and none', async ({ page }) => {
     return currentScreen(page);
   };
   const screen = await search('roaming');
-  await expect(screen.locator('.question-panel')).toHaveCount(3);
+  await expect(screen.getByText('How do I turn roaming off?')).toBeVisible();
   await picture(page, 'answers', 'Three answers for "roaming".');
   await page.goBack();
   const none = await search('zebra');

@@ -3,10 +3,38 @@
 //   --temporary  into a folder under the system's temporary directory, removed when the walk
 //                passes (`npm test` runs it so, to keep the walk working)
 //   --no-build   use dist/develop as it is
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import UPNG from 'upng-js';
 import { ensureChromium, run, runOrExit } from './setup.mjs';
+
+/**
+ * Two pictures of an unchanged screen differ in a few pixels' shading from run to run (the
+ * rasteriser, the palette): such a picture is kept as committed, so a refresh shows only the
+ * screens that changed.
+ */
+function looksTheSame(oldFile, newFile) {
+  const [a, b] = [oldFile, newFile].map((file) => UPNG.decode(readFileSync(file)));
+  if (a.width !== b.width || a.height !== b.height) return false;
+  const [pa, pb] = [a, b].map((image) => new Uint8Array(UPNG.toRGBA8(image)[0]));
+  let differing = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    const distance =
+      Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]);
+    if (distance > 48) return false;
+    if (distance > 0) differing += 1;
+  }
+  return differing <= (a.width * a.height) / 200;
+}
 
 const args = new Set(process.argv.slice(2));
 const temporary = args.has('--temporary');
@@ -40,9 +68,18 @@ if (temporary) {
   rmSync(out, { recursive: true, force: true });
 } else {
   mkdirSync(target, { recursive: true });
+  // Pictures of screens or states that are gone go with them.
   for (const file of readdirSync(target))
-    if (file.endsWith('.png') || file === 'README.md') rmSync(join(target, file));
-  for (const file of [...pictures, 'README.md']) cpSync(join(out, file), join(target, file));
+    if ((file.endsWith('.png') && !pictures.includes(file)) || file === 'README.md')
+      rmSync(join(target, file));
+  let kept = 0;
+  for (const file of pictures) {
+    const old = join(target, file);
+    if (existsSync(old) && looksTheSame(old, join(out, file))) kept += 1;
+    else cpSync(join(out, file), old);
+  }
+  cpSync(join(out, 'README.md'), join(target, 'README.md'));
+  console.log(`  ${pictures.length - kept} pictures changed, ${kept} kept as they were`);
   rmSync(out, { recursive: true, force: true });
   // The index is written as plain lines; the repository's format check reads it too.
   runOrExit('Formatting the index', 'npx', ['prettier', '--write', '--log-level', 'warn', target]);

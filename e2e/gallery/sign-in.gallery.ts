@@ -128,6 +128,10 @@ test('reset password: opened from the e-mailed link, then refused', async ({
 
   await page.getByRole('textbox', { name: 'Username or mobile number' }).fill('alex');
   await page.getByLabel('Password', { exact: true }).fill('Fresh-start9');
+  await expect(page.getByRole('meter', { name: 'Password strength' })).not.toHaveAttribute(
+    'aria-valuenow',
+    '0',
+  );
   await page.getByLabel('Confirm Password', { exact: true }).fill('Fresh-start8');
   await button(page, 'Reset Password').click();
   await expect(page.getByText('The password field confirmation does not match.')).toBeVisible();

@@ -11,7 +11,8 @@ export default defineConfig<object, { seedTime: string | undefined }>({
   outputDir: 'test-results/gallery-run',
   globalSetup: './e2e/gallery/global-setup.ts',
   fullyParallel: true,
-  retries: 0,
+  // As the journeys: a loaded machine may miss a held reply's moment once.
+  retries: process.env.CI ? 1 : 0,
   workers: Number(process.env.GALLERY_WORKERS ?? 4),
   reporter: [['dot']],
   timeout: 45_000,

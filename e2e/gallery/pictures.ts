@@ -1,7 +1,7 @@
 // What every gallery walk shares: where the pictures go, how one is taken and named, and the
 // fixed moment both the stand-in's seed and the page's clock start from.
 import type { Route } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import UPNG from 'upng-js';
 import { isRouteName, type RouteName } from '../../src/app/route-names';
@@ -50,6 +50,8 @@ export interface PictureRecord {
   route: RouteName;
   state: string;
   note: string;
+  /** The walk that took it. */
+  takenBy: string;
 }
 
 /**
@@ -70,7 +72,8 @@ function routeOnShow(page: Page): RouteName {
 
 /**
  * Takes the picture `<screen>-<state>.png` of what is on show now. The caller has waited for the
- * state it names; this waits only for the faces and pictures to be drawn.
+ * state it names; this waits only for what settles by itself: scrolling, transitions, faces and
+ * pictures.
  */
 export async function picture(page: Page, state: string, note = ''): Promise<void> {
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(state)) throw new Error(`"${state}" is no picture state`);
@@ -98,13 +101,16 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
     await Promise.race([Promise.all(drawn), new Promise((done) => setTimeout(done, 1000))]);
   });
   mkdirSync(MANIFEST_DIR, { recursive: true });
-  // `wx`: two walks taking the same picture would overwrite each other unseen.
-  const record: PictureRecord = { name, route, state, note };
-  try {
-    writeFileSync(join(MANIFEST_DIR, `${name}.json`), JSON.stringify(record), { flag: 'wx' });
-  } catch {
-    throw new Error(`two pictures are named ${name}`);
+  // Two walks taking the same picture would overwrite each other unseen; a retried walk may.
+  const takenBy = journeys.info().titlePath.join(' › ');
+  const recordFile = join(MANIFEST_DIR, `${name}.json`);
+  if (existsSync(recordFile)) {
+    const earlier = JSON.parse(readFileSync(recordFile, 'utf8')) as PictureRecord;
+    if (earlier.takenBy !== takenBy)
+      throw new Error(`two pictures are named ${name}: "${earlier.takenBy}" took it first`);
   }
+  const record: PictureRecord = { name, route, state, note, takenBy };
+  writeFileSync(recordFile, JSON.stringify(record));
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
   writeFileSync(join(GALLERY_OUT, `${name}.png`), smaller(shot));
 }

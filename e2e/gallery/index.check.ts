@@ -27,7 +27,7 @@ function index(pictures: PictureRecord[]): string {
       .filter((p) => p.route === route)
       .sort((a, b) => a.name.localeCompare(b.name));
     for (const p of shown)
-      lines.push(`- [${p.name}.png](${p.name}.png): **${p.state}**${p.note ? ` ${p.note}` : ''}`);
+      lines.push(`- **${p.state}** ([${p.name}.png](${p.name}.png))${p.note ? `: ${p.note}` : ''}`);
     lines.push('');
     for (const p of shown)
       lines.push(`<img src="${p.name}.png" width="195" alt="${p.name}: ${p.state}">`);

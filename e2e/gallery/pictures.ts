@@ -79,27 +79,66 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
   if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(state)) throw new Error(`"${state}" is no picture state`);
   const route = routeOnShow(page);
   const name = `${SCREEN_NAMES[route]}-${state}`;
-  await page.evaluate(async () => {
-    // Scroll handlers (the app bar's colour) run in the next frames.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  // The app's timers stand still for the picture: a notice stays up, a poll or a carousel waits.
+  await pauseClock(page);
+  try {
+    await settled(page);
+    await record(name, route, state, note);
+    const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+    writeFileSync(join(GALLERY_OUT, `${name}.png`), smaller(shot));
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/** Stops the page's clock about where it is now. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // The clock has moved on since the page told its time: a call that would take it back stops it
+  // all the same and refuses; the next asks for a moment a little later.
+  for (const ahead of [0, 20, 100, 500]) {
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+  throw new Error("the page's clock could not be stopped");
+}
+
+/** Waits for what settles by itself in real time: scrolling, transitions, faces and pictures. */
+async function settled(page: Page): Promise<void> {
+  // Scroll events (the app bar's colour) and the renders they cause come within a few frames.
+  await page.waitForTimeout(100);
+  const drawn = page.evaluate(async () => {
     await document.fonts.ready;
     // Transitions under way (a bar filling, a panel opening) end first; spinners never do.
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
-    // A picture that is lazily loaded below the fold may never come: a second is enough.
-    const pending = [...document.images].filter((image) => !image.complete);
-    const drawn = pending.map(
-      (image) =>
-        new Promise((done) => {
-          image.addEventListener('load', done);
-          image.addEventListener('error', done);
-        }),
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
     );
-    await Promise.race([Promise.all(drawn), new Promise((done) => setTimeout(done, 1000))]);
+    await Promise.all(
+      [...document.images]
+        .filter((image) => !image.complete)
+        .map(
+          (image) =>
+            new Promise((done) => {
+              image.addEventListener('load', done);
+              image.addEventListener('error', done);
+            }),
+        ),
+    );
   });
+  // The page's own timers stand still; a picture that is lazily loaded below the fold may
+  // never come: two seconds are enough.
+  await Promise.race([drawn, new Promise((done) => setTimeout(done, 2000))]);
+}
+
+/** Notes the picture for the index. */
+async function record(name: string, route: RouteName, state: string, note: string) {
   mkdirSync(MANIFEST_DIR, { recursive: true });
   // Two walks taking the same picture would overwrite each other unseen; a retried walk may.
   const takenBy = journeys.info().titlePath.join(' › ');
@@ -109,10 +148,8 @@ export async function picture(page: Page, state: string, note = ''): Promise<voi
     if (earlier.takenBy !== takenBy)
       throw new Error(`two pictures are named ${name}: "${earlier.takenBy}" took it first`);
   }
-  const record: PictureRecord = { name, route, state, note, takenBy };
-  writeFileSync(recordFile, JSON.stringify(record));
-  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
-  writeFileSync(join(GALLERY_OUT, `${name}.png`), smaller(shot));
+  const entry: PictureRecord = { name, route, state, note, takenBy };
+  writeFileSync(recordFile, JSON.stringify(entry));
 }
 
 /** Holds every request to `path` until the returned function lets them through (or fails them). */

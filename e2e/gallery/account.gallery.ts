@@ -17,7 +17,7 @@ async function openFromDrawer(page: Page, entry: string, title: string) {
 
 test('overview: loading, data, the drawer and the logout question', async ({ page }) => {
   const stores = await hold(page, /\/api\/me\/(subscription|profile\/summary)$/);
-  await signInAs(page, 'active').catch(() => undefined);
+  await signInAs(page, 'active');
   await stores.arrived();
   await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
   await picture(page, 'loading', 'The panels wait for the balance and the bundles (alex).');

@@ -1,6 +1,6 @@
 // Signed-out screens: splash, login, registration, password recovery, e-mail verification and
 // the suspended account.
-import { openLoginScreen, secureStorageKeys, signIn } from '../support/sign-in';
+import { identityField, openLoginScreen, secureStorageKeys, signIn } from '../support/sign-in';
 import { failedRequest } from '../support/test';
 import { expect, hold, picture, test, type Page } from './pictures';
 
@@ -37,7 +37,7 @@ test('login: empty, refused, signing in', async ({ page, backend, consoleGuard }
   await picture(page, 'invalid', 'Log in pressed with an empty form.');
 
   await signIn(page, 'alex', { password: 'not-the-password' });
-  await expect(page.locator('[aria-invalid="true"]').first()).toBeVisible();
+  await expect(identityField(page)).toHaveAttribute('aria-invalid', 'true');
   await picture(page, 'refused', 'A wrong password: the back end marks the user name.');
 
   await backend.scenario({

@@ -60,17 +60,37 @@ interface TestFixtures {
   securityPolicyCheck: SecurityPolicyCheck;
 }
 
+interface WorkerFixtures {
+  backend: Backend;
+  /**
+   * When set (an ISO time), the stand-in's clock starts there and runs on, so its seed's dates are
+   * the same on every run; the page's clock is the test's to install.
+   */
+  seedTime: string | undefined;
+}
+
+/** A clock that starts at `time` and runs at the real pace. */
+function clockFrom(time: string): () => Date {
+  const offset = Date.parse(time) - Date.now();
+  return () => new Date(Date.now() + offset);
+}
+
 /**
  * Each worker runs its own stand-in back end, so tests in different workers never share state.
  * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`),
  * and that no page broke its Content-Security-Policy or Trusted Types rules (`securityPolicyCheck`).
  */
-export const test = base.extend<TestFixtures, { backend: Backend }>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  seedTime: [undefined, { scope: 'worker', option: true }],
   backend: [
-    async ({}, use) => {
+    async ({ seedTime }, use) => {
       // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
       const distDir = process.env.E2E_DIST ?? 'dist/develop';
-      const app = await buildServer({ distDir, controls: true });
+      const app = await buildServer({
+        distDir,
+        controls: true,
+        ...(seedTime ? { clock: clockFrom(seedTime) } : {}),
+      });
       await app.listen({ port: 0, host: 'localhost' });
       const { port } = app.server.address() as AddressInfo;
       await use({ origin: `http://localhost:${port}`, app, ...controls(app) });

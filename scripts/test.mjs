@@ -27,4 +27,14 @@ await runOrExit('Develop build', 'npx', [
   'warn',
 ]);
 await runOrExit('Browser journeys', 'npx', ['playwright', 'test'], { env });
+// The walk behind `npm run gallery`, into a temporary folder: a screen it can no longer reach
+// fails here rather than when the pictures are next refreshed.
+await runOrExit(
+  'Screen gallery walk',
+  'node',
+  ['scripts/gallery.mjs', '--temporary', '--no-build'],
+  {
+    env,
+  },
+);
 console.log('\n✔ All checks passed');

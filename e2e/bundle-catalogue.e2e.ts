@@ -41,6 +41,31 @@ test.describe('the bundle catalogue', () => {
     await expectNoAxeViolations(page);
   });
 
+  test('nothing moves while the cards load: the section below waits out of view', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'buyer');
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift' });
+    });
+    await backend.latency(500);
+    // A script's click, not a person's: the browser leaves out shifts right after real input.
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Bundles' })
+      .evaluate((button: HTMLElement) => button.click());
+    await expect(cards(currentScreen(page)).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+  });
+
   test('at 358 wide the catalogue is one column, the add-on screen two', async ({ page }) => {
     await page.setViewportSize({ width: 358, height: 800 });
     await signInAs(page, 'buyer');

@@ -86,6 +86,7 @@ function Catalogue({
     unlimited,
     unlimitedBundleCard,
   );
+  const listsLoading = standardLoading || unlimitedLoading;
   const tabPage = (cards: ReactNode[]) =>
     screenWidth > NARROW_SCREEN_WIDTH ? (
       <BundleLayoutGrid>{cards}</BundleLayoutGrid>
@@ -112,12 +113,15 @@ function Catalogue({
             <div
               // While a list loads, the box holds at least a screenful, so that the section below
               // it waits out of view rather than being pushed away when the cards arrive.
-              className={
-                standardLoading || unlimitedLoading ? 'catalogue__tab-pages--loading' : undefined
+              // (An inline height would override that: it is set once both lists are in.)
+              className={listsLoading ? 'catalogue__tab-pages--loading' : undefined}
+              style={
+                listsLoading
+                  ? undefined
+                  : {
+                      minHeight: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
+                    }
               }
-              style={{
-                minHeight: getGridContainerHeight(standardCards, unlimitedCards, screenWidth),
-              }}
             >
               <TabPanel index={0}>{tabPage(standardCards)}</TabPanel>
               <TabPanel index={1}>{tabPage(unlimitedCards)}</TabPanel>

@@ -2,8 +2,8 @@ import { useBusyAction } from '../../core/actions/use-busy-action';
 import { handleRequestFailure } from '../../core/errors/request-failure';
 import { AuthService } from '../../features/sign-in/public';
 import { navigatorKey } from '../navigator/navigator-store';
+import { YesNoQuestion } from '../navigator/yes-no-dialog';
 import { frameShown } from './frame-notices';
-import './logout.css';
 
 export const LOGOUT_DIALOG_TITLE =
   'Are you sure you want to log out? If you do, we won’t remember your details. If you want us to remember your details, instead of logging out, please close down the app';
@@ -41,21 +41,11 @@ export async function logoutAndShowLogin(): Promise<void> {
 function LogoutDialog({ onNo }: { onNo: () => void }) {
   const yes = useBusyAction(logoutAndShowLogin);
   return (
-    <div className="logout-dialog">
-      <h2 className="logout-dialog__title">{LOGOUT_DIALOG_TITLE}</h2>
-      <div className="logout-dialog__actions">
-        <button
-          type="button"
-          className="logout-dialog__button"
-          onClick={() => void yes.run()}
-          aria-busy={yes.busy}
-        >
-          Yes
-        </button>
-        <button type="button" className="logout-dialog__button" onClick={onNo} disabled={yes.busy}>
-          No
-        </button>
-      </div>
-    </div>
+    <YesNoQuestion
+      question={LOGOUT_DIALOG_TITLE}
+      onYes={() => void yes.run()}
+      onNo={onNo}
+      busy={yes.busy}
+    />
   );
 }

@@ -7,17 +7,7 @@ import './yes-no-dialog.css';
  */
 export async function askYesNo(question: string): Promise<boolean> {
   const answer = await navigatorKey.showDialog<boolean>(question, (close) => (
-    <div className="yes-no-dialog">
-      <h2 className="yes-no-dialog__question">{question}</h2>
-      <div className="yes-no-dialog__actions">
-        <button type="button" className="yes-no-dialog__button" onClick={() => close(true)}>
-          Yes
-        </button>
-        <button type="button" className="yes-no-dialog__button" onClick={() => close(false)}>
-          No
-        </button>
-      </div>
-    </div>
+    <YesNoQuestion question={question} onYes={() => close(true)} onNo={() => close(false)} />
   ));
   return answer === true;
 }
@@ -32,16 +22,41 @@ export async function showYesNoDialog(
   onYes: (close: () => void) => void,
 ): Promise<void> {
   await navigatorKey.showDialog<boolean>(question, (close) => (
+    <YesNoQuestion question={question} onYes={() => onYes(close)} onNo={() => close(false)} />
+  ));
+}
+
+/**
+ * The dialog's content: the question and its two answers. While `busy` (the answer "Yes" is
+ * being acted on) "Yes" says so and "No" waits.
+ */
+export function YesNoQuestion({
+  question,
+  onYes,
+  onNo,
+  busy = false,
+}: {
+  question: string;
+  onYes: () => void;
+  onNo: () => void;
+  busy?: boolean;
+}) {
+  return (
     <div className="yes-no-dialog">
       <h2 className="yes-no-dialog__question">{question}</h2>
       <div className="yes-no-dialog__actions">
-        <button type="button" className="yes-no-dialog__button" onClick={() => onYes(close)}>
+        <button
+          type="button"
+          className="yes-no-dialog__button"
+          onClick={onYes}
+          aria-busy={busy || undefined}
+        >
           Yes
         </button>
-        <button type="button" className="yes-no-dialog__button" onClick={() => close(false)}>
+        <button type="button" className="yes-no-dialog__button" onClick={onNo} disabled={busy}>
           No
         </button>
       </div>
     </div>
-  ));
+  );
 }

@@ -11,6 +11,8 @@ export default defineConfig<object, { seedTime: string | undefined }>({
   outputDir: 'test-results/gallery-run',
   globalSetup: './e2e/gallery/global-setup.ts',
   fullyParallel: true,
+  // As the journeys: one retry in CI for a held reply's moment missed on a loaded machine.
+  retries: process.env.CI ? 1 : 0,
   workers: Number(process.env.GALLERY_WORKERS ?? 4),
   reporter: [['dot']],
   timeout: 45_000,

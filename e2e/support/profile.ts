@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import type { Page } from '../fixtures';
+import { transitionsEnded } from './axe';
 import { expect } from './test';
 import { bottomBar, currentScreen } from './shell';
 
@@ -27,6 +28,8 @@ export async function openPanel(screen: Locator, title: ProfilePanel): Promise<L
   const header = screen.getByRole('button', { name: title, exact: true });
   await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
+  // Open as the customer sees it: a tap during the 300 ms the panel grows may land elsewhere.
+  await transitionsEnded(screen.page());
   const id = await header.getAttribute('aria-controls');
   return screen.locator(`[id="${id}"]`);
 }

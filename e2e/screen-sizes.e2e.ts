@@ -32,9 +32,6 @@ async function look(page: Page, size: ScreenSize): Promise<void> {
   await expect(currentScreen(page).getByRole('progressbar')).toHaveCount(0);
   // Only wider than the column does the column show.
   const column = size.width > COLUMN_MAX_WIDTH ? COLUMN_MAX_WIDTH : undefined;
-  await page.screenshot({
-    path: `/tmp/shots/${size.width}${size.largeText ? 'L' : ''}-${new URL(page.url()).pathname.replaceAll('/', '_')}-${Date.now() % 100000}.png`,
-  });
   await expectSoundLayout(page, { column });
   await expectNoAxeViolations(page);
 }

@@ -1,11 +1,19 @@
 import type { Locator } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { cardBoxes, cards, openCatalogue } from './support/buying';
-import { openTopUp } from './support/payments';
+import {
+  expectProcessingScreen,
+  gatewayPage,
+  openTopUp,
+  proceedToCardSelection,
+  scriptPaymentChecks,
+  selectCard,
+} from './support/payments';
 import { openPanel, openProfile, PROFILE_PANELS } from './support/profile';
 import { chooseInDrawer, currentScreen, drawer, openDrawer, signInAs } from './support/shell';
-import { openLoginScreen } from './support/sign-in';
+import { openLoginScreen, signIn } from './support/sign-in';
 import { COLUMN_MAX_WIDTH, doubleTextSize, expectSoundLayout } from './support/layout';
+import { demoAccount } from './fixtures';
 import { expect, test, type Page } from './support/test';
 
 interface ScreenSize {
@@ -27,14 +35,14 @@ const SIZES: ScreenSize[] = [
   { name: 'a 390-wide phone with text at 200 %', width: 390, height: 844, largeText: true },
 ];
 
-/** Waits for the screen's stores to settle, then checks its layout and accessibility. */
-async function look(page: Page, size: ScreenSize): Promise<void> {
-  await expect(currentScreen(page).getByRole('progressbar')).toHaveCount(0);
+/**
+ * Waits for the screen's stores to settle, then checks its layout and accessibility. A screen
+ * that is itself a wait (`spinning`) keeps its spinner.
+ */
+async function look(page: Page, size: ScreenSize, { spinning = false } = {}): Promise<void> {
+  if (!spinning) await expect(currentScreen(page).getByRole('progressbar')).toHaveCount(0);
   // Only wider than the column does the column show.
   const column = size.width > COLUMN_MAX_WIDTH ? COLUMN_MAX_WIDTH : undefined;
-  await page.screenshot({
-    path: `/tmp/shots/${size.width}${size.largeText ? 'L' : ''}-${new URL(page.url()).pathname.replaceAll('/', '_')}-${Date.now() % 100000}.png`,
-  });
   await expectSoundLayout(page, { column });
   await expectNoAxeViolations(page);
 }
@@ -84,9 +92,31 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Link your number', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Link Your Number' })).toBeVisible();
       await look(page, size);
+
+      await openLoginScreen(page);
+      await page.getByRole('button', { name: 'Forgot password?' }).click();
+      await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+      await look(page, size);
     });
 
-    test('the overview, the drawer and the buying, top-up and history screens fit', async ({
+    test('the e-mail verification and suspended screens fit', async ({ page }) => {
+      // Without "Remember me" a fresh start is back at the login screen.
+      await openLoginScreen(page);
+      await signIn(page, demoAccount('unverified').username);
+      await expect(
+        page.getByRole('heading', { name: /, please verify your email address$/ }),
+      ).toBeVisible();
+      await look(page, size);
+
+      await openLoginScreen(page);
+      await signIn(page, demoAccount('suspended').username);
+      await expect(
+        page.getByRole('heading', { name: /^Your account is currently suspended/ }),
+      ).toBeVisible();
+      await look(page, size);
+    });
+
+    test('the overview, the drawer and the buying, add-on, top-up and history screens fit', async ({
       page,
     }) => {
       test.slow();
@@ -107,6 +137,13 @@ for (const size of SIZES) {
       await expect(
         currentScreen(page).getByRole('heading', { name: 'Purchase bundle', level: 1 }),
       ).toBeVisible();
+      await look(page, size);
+
+      await backToOverview(page);
+      await openCatalogue(page);
+      await currentScreen(page).getByRole('button', { name: 'Browse data add-ons' }).click();
+      await expect(page).toHaveURL(/\/consumables\/data-addons$/);
+      await expect(cards(currentScreen(page)).first()).toBeVisible();
       await look(page, size);
 
       await backToOverview(page);
@@ -137,7 +174,9 @@ for (const size of SIZES) {
       await expect(picker).toHaveCount(0);
     });
 
-    test('help, the profile, referral, discount and logout screens fit', async ({ page }) => {
+    test('help, the profile, referral, my bundles, discount and logout screens fit', async ({
+      page,
+    }) => {
       test.slow();
       await signInAs(page, 'active');
       const overview = currentScreen(page);
@@ -156,6 +195,10 @@ for (const size of SIZES) {
       await openFromDrawer(page, 'Refer a friend', 'Refer a friend');
       await look(page, size);
 
+      const bundles = await openFromDrawer(page, 'My bundles', 'Bundles');
+      await expect(bundles.getByRole('region', { name: 'Queued bundle' })).toBeVisible();
+      await look(page, size);
+
       const redeem = await openFromDrawer(page, 'My discounts', 'Redeem a discount code');
       await redeem.getByRole('textbox', { name: 'Enter your discount code' }).fill('talk5');
       await redeem.getByRole('button', { name: 'Validate discount code' }).click();
@@ -168,6 +211,49 @@ for (const size of SIZES) {
       await look(page, size);
       await question.getByRole('button', { name: 'No' }).click();
       await expect(question).toHaveCount(0);
+    });
+
+    test('the card selection, payment cards, gateway and processing screens fit', async ({
+      page,
+      backend,
+    }) => {
+      test.slow();
+      await signInAs(page, 'active');
+      await openTopUp(page);
+      await proceedToCardSelection(page, { option: '£10' });
+      await expect(currentScreen(page).getByRole('radio').first()).toBeVisible();
+      await look(page, size);
+
+      await currentScreen(page).getByRole('button', { name: 'Add a new payment card' }).click();
+      const cardsScreen = currentScreen(page);
+      await expect(
+        cardsScreen.getByRole('heading', { name: 'Manage payment cards', level: 1 }),
+      ).toBeVisible();
+      await expect(cardsScreen.getByRole('list', { name: 'Payment cards' })).toBeVisible();
+      await look(page, size);
+
+      await cardsScreen.getByRole('button', { name: 'Add new card' }).click();
+      await expect(
+        gatewayPage(page).getByRole('heading', { name: 'Add a payment card' }),
+      ).toBeVisible();
+      await look(page, size);
+      // "Fail" on the registration page leads back to the card selection.
+      await gatewayPage(page).getByRole('link', { name: 'Fail' }).click();
+      await expect(currentScreen(page).getByRole('radio')).toHaveCount(2);
+
+      // The payment stays pending while the processing screen is measured.
+      await scriptPaymentChecks(backend, { pending: 1000, outcome: 'settled' });
+      await selectCard(page, {
+        title: 'Top-up',
+        maskedPan: '**** **** **** 1111',
+        confirm: 'Top-up now',
+      });
+      const gateway = gatewayPage(page);
+      await expect(gateway.getByRole('heading', { name: /^Pay £/ })).toBeVisible();
+      await look(page, size);
+      await gateway.getByRole('button', { name: 'Pay now' }).click();
+      await expectProcessingScreen(page);
+      await look(page, size, { spinning: true });
     });
   });
 }

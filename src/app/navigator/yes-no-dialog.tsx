@@ -1,4 +1,5 @@
 import { navigatorKey } from './navigator-store';
+import '../../ui/buttons/dialog-button.css';
 import './yes-no-dialog.css';
 
 /**
@@ -44,16 +45,16 @@ export function YesNoQuestion({
   return (
     <div className="yes-no-dialog">
       <h2 className="yes-no-dialog__question">{question}</h2>
-      <div className="yes-no-dialog__actions">
+      <div className="dialog-actions">
         <button
           type="button"
-          className="yes-no-dialog__button"
+          className="dialog-button"
           onClick={onYes}
           aria-busy={busy || undefined}
         >
           Yes
         </button>
-        <button type="button" className="yes-no-dialog__button" onClick={onNo} disabled={busy}>
+        <button type="button" className="dialog-button" onClick={onNo} disabled={busy}>
           No
         </button>
       </div>

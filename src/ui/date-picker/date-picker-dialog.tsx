@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import { DayPicker, type Matcher } from 'react-day-picker';
 import 'react-day-picker/style.css';
+import '../buttons/dialog-button.css';
 import './date-picker-dialog.css';
 
 export interface DatePickerOptions {
@@ -62,11 +63,11 @@ export function DatePickerDialog({
         weekStartsOn={1}
         className="date-picker__calendar"
       />
-      <div className="date-picker__actions">
-        <button type="button" className="date-picker__button" onClick={onCancel}>
+      <div className="dialog-actions date-picker__actions">
+        <button type="button" className="dialog-button" onClick={onCancel}>
           Cancel
         </button>
-        <button type="button" className="date-picker__button" onClick={() => onPick(selected)}>
+        <button type="button" className="dialog-button" onClick={() => onPick(selected)}>
           OK
         </button>
       </div>

@@ -140,6 +140,42 @@ describe('PersonalDetails', () => {
     expect(sent['/me/profile']).toEqual([{ billing_address: lines }]);
   });
 
+  it('every opening starts from the value saved last, and a second address save sends it again', async () => {
+    let held = address;
+    const { customer, sent } = await draw({
+      '/me': () => HttpResponse.json({}),
+      '/me/profile': (body) => {
+        held = { ...held, ...(body as { billing_address: typeof address }).billing_address };
+        return HttpResponse.json({ billing_address: held });
+      },
+    });
+    const email = screen.getByRole('region', { name: 'Email' });
+    await customer.click(within(email).getByRole('button', { name: 'Edit email address' }));
+    await customer.clear(within(email).getByRole('textbox'));
+    await enter(customer, within(email).getByRole('textbox'), 'ada.l@example.com');
+    await customer.click(within(email).getByRole('button', { name: 'Save email address' }));
+    await within(email).findByText('ada.l@example.com');
+    await customer.click(within(email).getByRole('button', { name: 'Edit email address' }));
+    expect(within(email).getByRole('textbox')).toHaveValue('ada.l@example.com');
+
+    const billing = screen.getByRole('region', { name: 'Billing address' });
+    const save = () =>
+      customer.click(within(billing).getByRole('button', { name: 'Save billing address' }));
+    await customer.click(within(billing).getByRole('button', { name: 'Edit billing address' }));
+    await customer.clear(within(billing).getByLabelText('Street'));
+    await enter(customer, within(billing).getByLabelText('Street'), 'Mill Lane');
+    await save();
+    await within(billing).findByText(/Mill Lane/);
+    await customer.click(within(billing).getByRole('button', { name: 'Edit billing address' }));
+    expect(within(billing).getByLabelText('Street')).toHaveValue('Mill Lane');
+    expect(within(billing).getByLabelText('House number')).toHaveValue('1');
+    await save();
+    await waitFor(() => expect(within(billing).queryByRole('textbox')).toBeNull());
+    const { last_verified: _, ...lines } = address;
+    const saved = { billing_address: { ...lines, line_2: 'Mill Lane' } };
+    expect(sent['/me/profile']).toEqual([saved, saved]);
+  });
+
   it('a closed edit forgets what was typed', async () => {
     const { customer } = await draw({});
     const section = screen.getByRole('region', { name: 'Email' });

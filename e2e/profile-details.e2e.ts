@@ -145,20 +145,29 @@ test.describe('personal details', () => {
     await expect(current).not.toHaveAttribute('aria-invalid', 'true');
     await expect(confirmation).not.toHaveAttribute('aria-invalid', 'true');
 
-    // A server failure's message goes under the current password.
+    // The back end's refusal of the current password goes under it.
+    consoleGuard.allow(failedRequest(400));
+    await current.fill('Not-my-password1!');
+    await next.fill('N3w-Password!');
+    await confirmation.fill('N3w-Password!');
+    await save.click();
+    await expect(current).toHaveAccessibleDescription(
+      'The current password you entered is incorrect.',
+    );
+
+    // A server failure says nothing about what was typed: the notice, no field marked.
     consoleGuard.allow(failedRequest(500));
     await backend.scenario({
       method: 'PUT',
       path: '/api/me',
       status: 500,
-      body: { message: 'The password could not be changed right now.' },
+      body: { message: 'Server Error' },
     });
-    await next.fill('N3w-Password!');
-    await confirmation.fill('N3w-Password!');
+    await current.fill(DEMO_PASSWORD);
     await save.click();
-    await expect(current).toHaveAccessibleDescription(
-      'The password could not be changed right now.',
-    );
+    await expectNotice(page, 'Sorry, something went wrong. Please contact support.');
+    await expect(password.getByText('Server Error')).toHaveCount(0);
+    await expect(current).not.toHaveAttribute('aria-invalid', 'true');
 
     await save.click();
     await expect(password.getByText('********')).toBeVisible();
@@ -203,7 +212,13 @@ test.describe('personal details', () => {
     await expect(delivery.locator('.profile-section__address')).toHaveText(
       '9,\nMill Lane,\nYork,\nUnited Kingdom,\nYO1 7HH',
     );
-    expect(await bodiesOf(backend.requests, 'PUT', '/api/me/profile')).toContainEqual({
+    // The next edit starts from what was saved, and saving it again sends it unchanged.
+    await delivery.getByRole('button', { name: 'Edit delivery address' }).click();
+    await expect(delivery.getByLabel('Street')).toHaveValue('Mill Lane');
+    await expect(delivery.getByLabel('Postcode')).toHaveValue('YO1 7HH');
+    await delivery.getByRole('button', { name: 'Save delivery address' }).click();
+    await expect(delivery.getByRole('textbox')).toHaveCount(0);
+    const saved = {
       delivery_address: {
         line_1: '9',
         line_2: 'Mill Lane',
@@ -212,7 +227,18 @@ test.describe('personal details', () => {
         country: 'United Kingdom',
         postcode: 'YO1 7HH',
       },
-    });
+    };
+    expect((await bodiesOf(backend.requests, 'PUT', '/api/me/profile')).slice(-2)).toEqual([
+      saved,
+      saved,
+    ]);
+
+    // A refusal that names none of the form's fields is still said.
+    await billing.getByLabel('Postcode').fill('LS1 4AP');
+    await billing.getByLabel('House number').fill('');
+    await billing.getByRole('button', { name: 'Save billing address' }).click();
+    await expectNotice(page, 'The house number field is required.');
+    await expect(billing.getByRole('textbox')).toHaveCount(6);
   });
 });
 

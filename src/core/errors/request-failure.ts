@@ -5,14 +5,20 @@ import {
 } from '../api/exceptions';
 import { endedWithSession } from '../session/session';
 import { handleError } from './handle-error';
+import { firstValidationMessage } from './map-form-validation-errors';
 import { snackbarProvider } from './snackbar';
 
 export interface FailureHandlers {
-  /** HTTP 422: put the field errors on the form. Without it a 422 counts as any other failure. */
-  validation?: (error: ApiValidationException) => void;
   /**
-   * An HTTP refusal, after the error handler has had it: the screen shows it its own way (under a
-   * field, say). Without it the reply's message (or `notice`) is shown as a notice.
+   * HTTP 422: put the field errors on the form. Returning false says that none of them landed on
+   * a field: the reply's first message is then shown as a notice, so a refusal is never silent.
+   * Without it a 422 counts as any other failure.
+   */
+  validation?: (error: ApiValidationException) => boolean | void;
+  /**
+   * An HTTP refusal below 500, after the error handler has had it: the screen shows it its own way
+   * (under a field, say). A server error says nothing about the input, so it never comes here: it
+   * is reported and gets `notice`. Without it the reply's message (or `notice`) is a notice.
    */
   http?: (error: ApiHttpException) => void;
   /** No connection. Without it the failure counts as any other. */
@@ -38,7 +44,7 @@ export async function handleRequestFailure(
 ): Promise<void> {
   // The session has ended under the screen: the login screen says so, and nothing else is shown.
   if (endedWithSession(error)) return;
-  if (error instanceof ApiHttpException && handlers.http) {
+  if (error instanceof ApiHttpException && handlers.http && error.statusCode < 500) {
     try {
       await handleError(error);
     } finally {
@@ -47,7 +53,8 @@ export async function handleRequestFailure(
   } else if (error instanceof ApiHttpException) {
     await reportThenShow(error, handlers.notice ?? error.message);
   } else if (error instanceof ApiValidationException && handlers.validation) {
-    handlers.validation(error);
+    if (handlers.validation(error) === false)
+      snackbarProvider.notifier.set(firstValidationMessage(error));
   } else if (error instanceof ApiConnectionException && handlers.connection) {
     handlers.connection(error);
   } else if (handlers.other) {

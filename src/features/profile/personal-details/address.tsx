@@ -75,11 +75,16 @@ export function Address({ type }: { type: AddressType }) {
     {
       busyNotice: ADDRESS_BUSY_NOTICE,
       check: () => form.trigger(),
+      // Errors naming no field of the form are not dropped in silence: when none lands, the
+      // first one is the notice.
       validation: (invalid) => {
+        let landed = false;
         for (const [key, message] of Object.entries(invalid.errors.errors)) {
           const field = addressFieldOf(key);
           if (field) form.setError(field, { type: 'server', message });
+          landed ||= field !== undefined;
         }
+        return landed;
       },
       http: (refusal) => form.setError('line1', { type: 'server', message: refusal.message }),
       notice: SOMETHING_WENT_WRONG,

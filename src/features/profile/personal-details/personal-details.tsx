@@ -52,13 +52,12 @@ function EmailSection() {
     {
       busyNotice: EMAIL_BUSY_NOTICE,
       check: () => form.trigger(),
-      // Marked even without a message for `email`.
-      validation: (invalid) =>
-        form.setError(
-          'email',
-          { type: 'server', message: invalid.errors.get('email') ?? '' },
-          { shouldFocus: true },
-        ),
+      // Marked even without a message for `email`; the reply's first message is then the notice.
+      validation: (invalid) => {
+        const message = invalid.errors.get('email');
+        form.setError('email', { type: 'server', message: message ?? '' }, { shouldFocus: true });
+        return message !== undefined;
+      },
       http: (refusal) => form.setError('email', { type: 'server', message: refusal.message }),
       notice: SOMETHING_WENT_WRONG,
     },
@@ -118,10 +117,13 @@ function PasswordSection() {
         (await form.trigger('password')) &&
         (await form.trigger('password_confirmation')),
       validation: (invalid) => {
+        let landed = false;
         for (const name of PASSWORD_FIELDS) {
           const message = invalid.errors.get(name);
           if (message !== undefined) form.setError(name, { type: 'server', message });
+          landed ||= message !== undefined;
         }
+        return landed;
       },
       http: (refusal) =>
         form.setError('current_password', { type: 'server', message: refusal.message }),

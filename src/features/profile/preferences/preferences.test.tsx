@@ -296,6 +296,13 @@ describe('saving the limits', () => {
       notice: undefined,
     },
     {
+      case: 'a server error',
+      answer: () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      typed: '5',
+      field: undefined,
+      notice: 'Sorry, something went wrong. Please contact support.',
+    },
+    {
       case: 'text that is no number',
       answer: () => HttpResponse.json({}),
       typed: 'abc',

@@ -1,4 +1,3 @@
-import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { noticeOnArrival } from '../../../app/frames/frame-notices';
@@ -42,7 +41,8 @@ export function TransactionHistoryPage() {
   const [collectionDate, setCollectionDate] = useState<CollectionDate>({ sent: '', shown: '' });
 
   const _pickCollectionDate = async () => {
-    const today = startOfToday();
+    // Now, not midnight: the window is counted in seconds from this moment.
+    const today = new Date();
     const day = await pickDate({
       initialDate: today,
       firstDate: today,

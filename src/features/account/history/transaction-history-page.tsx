@@ -152,7 +152,8 @@ function _getTransactionsListing(transactions: readonly VodafoneTransaction[]) {
           return (
             <HistoryRow
               key={index}
-              date={date ? shortDate(date) : transaction.date}
+              // The store reads only transactions whose date parses.
+              date={date ? shortDate(date) : ''}
               amount={new NumberFormatter(transaction.amount).currency()}
               shade={rowShade(transactions, transaction)}
               details={

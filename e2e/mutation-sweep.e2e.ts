@@ -751,6 +751,8 @@ async function press(action: Action, how: 'click' | 'dblclick'): Promise<void> {
 }
 
 test.describe('every change sent to the back end', () => {
+  // Each row signs in, reaches its screen and acts twice.
+  test.describe.configure({ timeout: 60_000 });
   for (const row of ROWS) {
     test(`${row.name}: offline says so and keeps the input; a double tap sends once`, async ({
       page,

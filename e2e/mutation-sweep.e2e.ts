@@ -4,8 +4,8 @@ import { cards, openCatalogue, openPurchase } from './support/buying';
 import { addDays, format, isWeekend } from 'date-fns';
 import { openTopUp, proceedToCardSelection } from './support/payments';
 import { openPanel, openProfile, section, type ProfilePanel } from './support/profile';
-import { chooseInDrawer, currentScreen, signInAs } from './support/shell';
-import { fillSignInForm, openLoginScreen } from './support/sign-in';
+import { chooseInDrawer, currentScreen, openDrawer, signInAs } from './support/shell';
+import { expectLoginScreen, fillSignInForm, openLoginScreen, signIn } from './support/sign-in';
 import { expect, failedRequest, test, type Page } from './support/test';
 
 // Every action a customer can take that changes something on the server (POST, PUT or DELETE),
@@ -709,7 +709,13 @@ const ROWS: Row[] = [
 ];
 
 /** Waits until the app has sent at least one matching request and every one of them has ended. */
-function watchRequests(page: Page, row: Row) {
+/** One kind of request: its method and its path as the stand-in logs it (without the query). */
+interface Call {
+  method: string;
+  path: string | RegExp;
+}
+
+function watchRequests(page: Page, row: Call) {
   let sent = 0;
   let open = 0;
   let most = 0;
@@ -733,11 +739,11 @@ function watchRequests(page: Page, row: Row) {
   };
 }
 
-function pathMatches(row: Row, path: string): boolean {
+function pathMatches(row: Call, path: string): boolean {
   return typeof row.path === 'string' ? path === row.path : row.path.test(path);
 }
 
-async function logged(backend: Backend, row: Row): Promise<number> {
+async function logged(backend: Backend, row: Call): Promise<number> {
   return (await backend.requests()).filter(
     (r) => r.method === row.method && pathMatches(row, r.url.split('?')[0]!),
   ).length;
@@ -793,4 +799,35 @@ test.describe('every change sent to the back end', () => {
       expect(watch.mostAtOnce()).toBe(1);
     });
   }
+});
+
+// Signing out is a GET, and without a connection it still signs out on this phone.
+test('logout: offline it still ends the session; a double tap on "Yes" sends one sign-out', async ({
+  page,
+  context,
+  backend,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(OFFLINE_FETCH);
+  const row: Call = { method: 'GET', path: '/api/me/logout' };
+  const question = page.getByRole('dialog', { name: /^Are you sure you want to log out\?/ });
+  const logOut = async (how: 'click' | 'dblclick') => {
+    await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
+    await question.getByRole('button', { name: 'Yes' })[how]();
+    await expectLoginScreen(page);
+  };
+
+  await signInAs(page, 'active');
+  await context.setOffline(true);
+  await logOut('click');
+  await context.setOffline(false);
+  expect(await logged(backend, row)).toBe(0);
+
+  await signIn(page, 'alex');
+  await expect(page).toHaveURL(/\/account\/overview$/);
+  await backend.latency(SLOW_REPLY_MS);
+  const watch = watchRequests(page, row);
+  await logOut('dblclick');
+  await watch.settled();
+  expect(await logged(backend, row)).toBe(1);
 });

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '../../core/store/async-value';
 import { userProvider, User } from '../../features/sign-in/public';
 import { installFakePlatform } from '../../platform/fake';
-import { navigatorKey } from '../navigator/navigator-store';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { Drawer } from './drawer';
 
 const stores = vi.hoisted(() => ({

@@ -21,9 +21,9 @@ import {
   XCircle,
 } from '../../ui/icons/icons';
 import { LoadingSpinner, spinnerPresets } from '../../ui/loading-spinner';
-import { navigatorKey } from '../navigator/navigator-store';
-import { RouteContext } from '../navigator/route-context';
-import type { RouteName } from '../route-names';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
+import { RouteContext } from '../../shell/navigator/route-context';
+import type { RouteName } from '../../shell/route-names';
 import { startLogout } from './logout';
 import './drawer.css';
 

@@ -6,7 +6,7 @@ export { VodafoneAddress } from './records/vodafone-address';
 export { SUSPENDED_ACCOUNT_STATE } from './records/vodafone-data';
 export { VodafoneDataNotifier } from './stores/vodafone-data-store';
 export { useVodafoneSummary, VodafoneSummaryNotifier } from './stores/vodafone-summary-store';
-export type { OrderReturnPageArguments } from './returns/order-return-page-arguments';
+export type { OrderReturnPageArguments } from './route-arguments';
 
 // For the profile screen: the account record with its addresses, the spending limit, and the
 // number-transfer and lost-and-stolen panels.

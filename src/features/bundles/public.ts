@@ -26,3 +26,6 @@ export {
   BUNDLE_REMOVED_NOTICE,
 } from './panels/recurring-bundle-notice';
 export type { VodafoneSubscriptions } from './records/vodafone-subscriptions';
+
+// Adds the arguments of this feature's screens to the route table's types.
+export type {} from './route-arguments';

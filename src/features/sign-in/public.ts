@@ -5,3 +5,6 @@ export { AuthService, hasStoredApiToken, prefetchPostSignIn } from './session/au
 export { User } from './session/user';
 export { userProvider, useUser } from './session/user-provider';
 export { biometricToggleProvider, useBiometricToggle } from './session/biometric-toggle-provider';
+
+// Adds the arguments of this feature's screens to the route table's types.
+export type {} from './route-arguments';

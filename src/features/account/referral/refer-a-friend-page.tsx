@@ -1,5 +1,5 @@
 import { FormProvider, useForm } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';

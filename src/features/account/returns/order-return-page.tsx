@@ -1,10 +1,10 @@
 import { isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import type { ApiValidationException } from '../../../core/api/exceptions';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';

@@ -1,5 +1,5 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { launchIfPossible } from '../../../platform/launch-if-possible';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { HtmlContent } from '../../../ui/html/html-content';

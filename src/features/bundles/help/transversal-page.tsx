@@ -1,6 +1,6 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { launchIfPossible } from '../../../platform/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { QuestionPanel } from '../../../ui/html/question-panel';

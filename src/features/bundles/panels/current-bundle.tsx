@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { Config } from '../../../core/config/config';
 import { timeIn } from '../../../core/format/time-in';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';

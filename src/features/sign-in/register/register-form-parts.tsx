@@ -1,5 +1,5 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import type { BusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
 import { launchIfPossible } from '../../../platform/launch-if-possible';

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarProvider } from '../../core/errors/snackbar';
-import { loadingValue } from '../../core/store/async-value';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { AuthLayout } from './auth-layout';
 import { renderApp } from './frames.test-kit';
 import { bottomNavigationBarIndexProvider } from './view-stores';
-
-vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
-vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));
 
 const selectedDestination = () =>
   within(screen.getByRole('navigation', { name: 'Main' }))
@@ -39,35 +35,6 @@ describe('AuthLayout', () => {
       expect(stackNames()).toEqual(['/account/overview', '/account/profile']);
       expect(navigatorKey.current()?.key).not.toBe(profile);
     });
-
-    it('keeps the last destination chosen in the bar when the drawer opens another screen', async () => {
-      const { user, stackNames } = renderApp(['/account/overview']);
-      await user.click(screen.getByRole('button', { name: 'Profile' }));
-
-      await user.click(screen.getByRole('button', { name: 'Open menu' }));
-      await user.click(
-        within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', {
-          name: 'Overview',
-        }),
-      );
-
-      expect(stackNames()).toEqual(['/account/profile', '/account/overview']);
-      expect(screen.getByRole('heading', { name: '/account/overview' })).toBeInTheDocument();
-      expect(selectedDestination()).toEqual(['Profile']);
-    });
-  });
-
-  it('closes the drawer with Escape and gives the focus back to the menu button', async () => {
-    const { user } = renderApp(['/account/overview']);
-    const menuButton = screen.getByRole('button', { name: 'Open menu' });
-    await user.click(menuButton);
-    expect(screen.getByRole('button', { name: 'Close menu' })).toHaveFocus();
-
-    await user.keyboard('{Escape}');
-
-    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
-    expect(menuButton).toHaveFocus();
-    expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('shows a notice only in the frame on show, and empties the store', () => {

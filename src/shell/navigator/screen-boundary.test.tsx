@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingValue } from '../../core/store/async-value';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PageTitle } from '../../ui/page-title';
 import { AuthLayout } from '../frames/auth-layout';
+import { provideDrawer, type DrawerProps } from '../frames/drawer-slot';
 import { GuestLayout } from '../frames/guest-layout';
 import { installDialogPolyfill } from '../frames/frames.test-kit';
 import type { RouteName } from '../route-names';
@@ -13,8 +13,23 @@ import { Navigator, type RouteTable } from './navigator';
 import { navigatorKey } from './navigator-store';
 import { useRoute } from './route-context';
 
-vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
-vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));
+// The app's drawer reads feature stores; a menu with one way out is enough to show the frame
+// still works around failed content.
+function Menu({ onClose }: DrawerProps) {
+  return (
+    <dialog open aria-label="Menu">
+      <button
+        type="button"
+        onClick={() => {
+          onClose();
+          void navigatorKey.push('/account/overview');
+        }}
+      >
+        Overview
+      </button>
+    </dialog>
+  );
+}
 
 const fault = { on: true };
 
@@ -64,6 +79,7 @@ describe('a screen that fails while rendering', () => {
     // React logs each failure its boundaries catch; these tests cause exactly those.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes = installFakePlatform();
+    provideDrawer(Menu);
     fault.on = true;
   });
 

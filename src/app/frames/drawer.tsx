@@ -4,7 +4,7 @@ import { NumberFormatter } from '../../core/format/number-formatter';
 import { useVodafoneSummary } from '../../features/account/public';
 import { usePurchasedConsumables } from '../../features/bundles/public';
 import { userProvider } from '../../features/sign-in/public';
-import { launchIfPossible } from '../../platform/launch-if-possible';
+import { launchIfPossible } from '../../platform/links/launch-if-possible';
 import { Icon, type IconSvg } from '../../ui/icons/icon';
 import {
   ChartBarHorizontal,

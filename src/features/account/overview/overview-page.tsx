@@ -6,7 +6,7 @@ import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { Config } from '../../../core/config/config';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { NumberFormatter } from '../../../core/format/number-formatter';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { SearchInput } from '../../../ui/form/search-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';

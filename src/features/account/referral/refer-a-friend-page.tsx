@@ -4,7 +4,7 @@ import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { platform } from '../../../platform/platform';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';

@@ -10,7 +10,7 @@ import type { ApiValidationException } from '../../../core/api/exceptions';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/store/json-reader';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
 import { DateField } from '../../../ui/form/date-field';

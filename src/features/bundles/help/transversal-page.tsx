@@ -1,7 +1,7 @@
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { QuestionPanel } from '../../../ui/html/question-panel';
 import { LoadingSpinner } from '../../../ui/loading-spinner';

@@ -4,7 +4,7 @@ import { timeIn } from '../../../core/format/time-in';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { Tooltip } from '../../../ui/tooltip';
 import type { VodafoneSubscription } from '../records/vodafone-subscription';
 import { useVodafoneSubscriptions } from '../stores/vodafone-subscriptions-store';

@@ -5,7 +5,7 @@ import { AuthLayout } from '../../../shell/frames/auth-layout';
 import type { RouteTable } from '../../../shell/navigator/navigator';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import type { RouteName } from '../../../shell/route-names';
-import { WebViewRefusedError } from '../../../platform/web-view';
+import { WebViewRefusedError } from '../../../platform/web-view/web-view';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { cardJson } from '../payments.fixtures';
 import type { WorldpayWebViewPageArguments } from '../route-arguments';

@@ -12,7 +12,7 @@ import type {
   NavigationDecision,
   WebViewNavigation,
   WebViewRefusal,
-} from '../../../platform/web-view';
+} from '../../../platform/web-view/web-view';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
 import {
   PAYMENT_FAILED,

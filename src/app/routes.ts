@@ -84,7 +84,7 @@ const built: RouteTable = {
     (m) => m.ReferAFriendPage,
   ),
   '/transversal': framedRoute(
-    () => import('../features/bundles/help/transversal-page'),
+    () => import('../features/bundles/help-search/help-search-page'),
     (m) => m.TransversalPage,
   ),
   '/consumables/bundles': framedRoute(

@@ -6,8 +6,8 @@ import { LinkButton } from '../../../ui/buttons/link-button';
 import { QuestionPanel } from '../../../ui/html/question-panel';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { ColorRoles } from '../../../ui/theme/color-roles';
-import { useTransversal } from '../stores/transversal-store';
-import './transversal-page.css';
+import { useTransversal } from '../stores/help-search-store';
+import './help-search-page.css';
 
 /** The help articles that answer the question typed on the overview. */
 export function TransversalPage() {

@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 import type { RouteDefinition, RouteTable } from '../shell/navigator/navigator';
-import { provideDrawer } from '../shell/frames/drawer-slot';
+import { provideDrawerStores } from '../shell/frames/drawer-stores';
 import { lazyRoute } from './lazy-route';
 import { registerPrefetch } from '../shell/prefetch';
 import { ROUTE_NAMES, type RouteName } from '../shell/route-names';
 import { SplashPage } from './splash-page';
 
-// The signed-in frame's drawer reads several features' stores: it comes with the code of every
+// The signed-in frame's drawer reads several features' stores: they come with the code of every
 // screen drawn in that frame, never with the sign-in screens.
 let drawerLoading: Promise<void> | undefined;
 const loadDrawer = () => {
-  drawerLoading ??= import('./frames/drawer').then(
-    (m) => provideDrawer(m.Drawer),
+  drawerLoading ??= import('./frames/drawer-stores').then(
+    (m) => provideDrawerStores(m.drawerStores),
     (error: unknown) => {
       drawerLoading = undefined;
       throw error;

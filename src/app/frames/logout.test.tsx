@@ -5,9 +5,9 @@ import { loadingValue } from '../../core/store/async-value';
 import { AuthService } from '../../features/sign-in/public';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../../shell/navigator/navigator-store';
-import { Drawer } from './drawer';
+import { drawerStores } from './drawer-stores';
 import { LOGOUT_DIALOG_TITLE } from './logout';
-import { provideDrawer } from '../../shell/frames/drawer-slot';
+import { provideDrawerStores } from '../../shell/frames/drawer-stores';
 import { renderApp } from '../../shell/frames/frames.test-kit';
 
 vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
@@ -24,7 +24,7 @@ async function openLogoutDialog() {
 describe('Logout', () => {
   beforeEach(() => {
     installFakePlatform();
-    provideDrawer(Drawer);
+    provideDrawerStores(drawerStores);
     navigatorKey.reset('/');
     snackbarProvider.notifier.reset();
   });

@@ -4,7 +4,7 @@ import { snackbarProvider } from '../../core/errors/snackbar';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { AuthLayout } from './auth-layout';
-import { renderApp } from './frames.test-kit';
+import { provideLoadingDrawerStores, renderApp } from './frames.test-kit';
 import { bottomNavigationBarIndexProvider } from './view-stores';
 
 const selectedDestination = () =>
@@ -16,6 +16,7 @@ const selectedDestination = () =>
 describe('AuthLayout', () => {
   beforeEach(() => {
     installFakePlatform();
+    provideLoadingDrawerStores();
     navigatorKey.reset('/');
     bottomNavigationBarIndexProvider.set(0);
     snackbarProvider.notifier.reset();
@@ -35,6 +36,35 @@ describe('AuthLayout', () => {
       expect(stackNames()).toEqual(['/account/overview', '/account/profile']);
       expect(navigatorKey.current()?.key).not.toBe(profile);
     });
+
+    it('keeps the last destination chosen in the bar when the drawer opens another screen', async () => {
+      const { user, stackNames } = renderApp(['/account/overview']);
+      await user.click(screen.getByRole('button', { name: 'Profile' }));
+
+      await user.click(screen.getByRole('button', { name: 'Open menu' }));
+      await user.click(
+        within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', {
+          name: 'Overview',
+        }),
+      );
+
+      expect(stackNames()).toEqual(['/account/profile', '/account/overview']);
+      expect(screen.getByRole('heading', { name: '/account/overview' })).toBeInTheDocument();
+      expect(selectedDestination()).toEqual(['Profile']);
+    });
+  });
+
+  it('closes the drawer with Escape and gives the focus back to the menu button', async () => {
+    const { user } = renderApp(['/account/overview']);
+    const menuButton = screen.getByRole('button', { name: 'Open menu' });
+    await user.click(menuButton);
+    expect(screen.getByRole('button', { name: 'Close menu' })).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+
+    expect(screen.queryByRole('dialog', { name: 'Menu' })).not.toBeInTheDocument();
+    expect(menuButton).toHaveFocus();
+    expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('shows a notice only in the frame on show, and empties the store', () => {

@@ -3,7 +3,7 @@ import { RouteContext } from '../navigator/route-context';
 import { ScreenBoundary } from '../navigator/screen-boundary';
 import { AppBar } from './app-bar';
 import { BottomNavigationBar } from './bottom-navigation-bar';
-import { FrameDrawer } from './drawer-slot';
+import { Drawer } from './drawer';
 import { FrameNotices } from './frame-notices';
 import { RefreshIndicator, usePullToRefresh } from './pull-to-refresh';
 import { RenderFault } from './render-fault';
@@ -103,7 +103,7 @@ export function AuthLayout({
         </main>
       </div>
       {withBottomNavigation && <BottomNavigationBar />}
-      {withDrawer && drawerOpen && <FrameDrawer onClose={() => setDrawerOpen(false)} />}
+      {withDrawer && drawerOpen && <Drawer onClose={() => setDrawerOpen(false)} />}
       <FrameNotices routeKey={route?.entry.key} active={visible} />
     </div>
   );

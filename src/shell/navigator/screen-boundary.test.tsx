@@ -5,31 +5,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PageTitle } from '../../ui/page-title';
 import { AuthLayout } from '../frames/auth-layout';
-import { provideDrawer, type DrawerProps } from '../frames/drawer-slot';
 import { GuestLayout } from '../frames/guest-layout';
-import { installDialogPolyfill } from '../frames/frames.test-kit';
+import { installDialogPolyfill, provideLoadingDrawerStores } from '../frames/frames.test-kit';
 import type { RouteName } from '../route-names';
 import { Navigator, type RouteTable } from './navigator';
 import { navigatorKey } from './navigator-store';
 import { useRoute } from './route-context';
-
-// The app's drawer reads feature stores; a menu with one way out is enough to show the frame
-// still works around failed content.
-function Menu({ onClose }: DrawerProps) {
-  return (
-    <dialog open aria-label="Menu">
-      <button
-        type="button"
-        onClick={() => {
-          onClose();
-          void navigatorKey.push('/account/overview');
-        }}
-      >
-        Overview
-      </button>
-    </dialog>
-  );
-}
 
 const fault = { on: true };
 
@@ -79,7 +60,7 @@ describe('a screen that fails while rendering', () => {
     // React logs each failure its boundaries catch; these tests cause exactly those.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes = installFakePlatform();
-    provideDrawer(Menu);
+    provideLoadingDrawerStores();
     fault.on = true;
   });
 

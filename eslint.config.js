@@ -62,6 +62,7 @@ export default tseslint.config(
             ...['core', 'ui', 'platform'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src/shell',
+              message: 'ui, core and platform sit below the shell; move what both need down.',
             })),
             { target: './src/ui', from: './src/features' },
             { target: './src/core', from: './src/features' },

@@ -1,4 +1,4 @@
-// What the shell and the other features use of the bundles feature. Add a name here only when
+// What the app and the other features use of the bundles feature. Add a name here only when
 // another feature needs it; the feature's own files import each other directly.
 export type { PurchasedConsumable } from './records/purchased-consumable';
 export {

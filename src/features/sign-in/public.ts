@@ -1,4 +1,4 @@
-// What the shell and the other features use of the session. Screens are not listed: the route
+// What the app and the other features use of the session. Screens are not listed: the route
 // table loads them from their own files, so they stay out of the chunks that import this. Add a
 // name here only when another feature needs it.
 export { AuthService, hasStoredApiToken, prefetchPostSignIn } from './session/auth-service';

@@ -24,13 +24,8 @@ export function mapFormValidationErrors<T extends FieldValues>(
     if (!form) continue;
     const message = exception.errors.get(backendName);
     if (!hasRegisteredField(form, name)) continue;
-    form.setError(
-      name as FieldPath<T>,
-      { type: 'server', message: message ?? '' },
-      {
-        shouldFocus: true,
-      },
-    );
+    const error = { type: 'server', message: message ?? '' };
+    form.setError(name as FieldPath<T>, error, { shouldFocus: true });
     if (message !== undefined) landed = true;
   }
   return landed;

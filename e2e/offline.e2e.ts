@@ -1,7 +1,7 @@
 import type { Backend } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
 import { expectLoginScreen } from './support/sign-in';
-import { chooseInDrawer, currentScreen, signInAs } from './support/shell';
+import { bottomBar, chooseInDrawer, currentScreen, signInAs } from './support/shell';
 import { expect, test, type Page } from './support/test';
 
 const OFFLINE_FETCH = /ERR_INTERNET_DISCONNECTED/;
@@ -90,3 +90,66 @@ test('a tracked link opened offline offers to try again instead of leaving the a
   // Resolved: the verification screen, which sends a signed-out visitor on to the login screen.
   await expectLoginScreen(page);
 });
+
+/** The screens of the bottom bar and the drawer; `bar` names the bottom bar's item. */
+const MAIN_SCREENS: { open: string; bar?: true; path: RegExp; readsStores: boolean }[] = [
+  { open: 'Top-up', bar: true, path: /\/account\/top-up$/, readsStores: true },
+  { open: 'Bundles', bar: true, path: /\/consumables\/bundles$/, readsStores: true },
+  { open: 'Profile', bar: true, path: /\/account\/profile$/, readsStores: true },
+  { open: 'Usage', path: /\/account\/usage$/, readsStores: true },
+  { open: 'Transaction history', path: /\/account\/transaction-history$/, readsStores: true },
+  { open: 'My bundles', path: /\/account\/bundles$/, readsStores: true },
+  { open: 'Refer a friend', path: /\/account\/refer-a-friend$/, readsStores: true },
+  { open: 'My discounts', path: /\/account\/redeem-code$/, readsStores: false },
+  { open: 'Overview', path: /\/account\/overview$/, readsStores: true },
+];
+
+for (const serviceWorkers of ['block', 'allow'] as const) {
+  test.describe(`with the service worker ${serviceWorkers === 'allow' ? 'on' : 'off'}`, () => {
+    test.use({ serviceWorkers });
+
+    test('every main screen opened offline keeps its frame, says why and tries again', async ({
+      page,
+      context,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(OFFLINE_FETCH);
+      await signInAs(page, 'active');
+      // With the worker, every screen's code is at hand offline and only the back end is not;
+      // without it, the screens not opened yet cannot be fetched either.
+      if (serviceWorkers === 'allow')
+        await expect
+          .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+            timeout: 20_000,
+          })
+          .toBe('activated');
+      await context.setOffline(true);
+
+      for (const screen of MAIN_SCREENS) {
+        if (screen.bar)
+          await bottomBar(page).getByRole('button', { name: screen.open, exact: true }).click();
+        else await chooseInDrawer(page, screen.open);
+        await expect(page).toHaveURL(screen.path);
+        const shown = currentScreen(page);
+        // The frame: its menu and its bottom bar.
+        await expect(shown.getByRole('button', { name: 'Open menu' })).toBeVisible();
+        await expect(bottomBar(page)).toBeVisible();
+        const offline = shown
+          .getByRole('alert')
+          .filter({ hasText: 'Internet connection required.' });
+        if (screen.readsStores || serviceWorkers === 'block') {
+          await expect(offline, screen.open).toBeVisible();
+          await expect(offline.getByRole('button', { name: 'Try again' })).toBeVisible();
+        } else {
+          await expect(offline, screen.open).toHaveCount(0);
+        }
+      }
+      await expectNoAxeViolations(page);
+
+      await context.setOffline(false);
+      await currentScreen(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(currentScreen(page).getByText('£12.50', { exact: true })).toBeVisible();
+      await expect(currentScreen(page).getByText('Internet connection required.')).toHaveCount(0);
+    });
+  });
+}

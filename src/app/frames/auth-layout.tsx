@@ -1,4 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { OfflineStoresNotice } from '../../ui/connection-required';
 import { RouteContext } from '../navigator/route-context';
 import { ScreenBoundary } from '../navigator/screen-boundary';
 import { AppBar } from './app-bar';
@@ -98,6 +99,7 @@ export function AuthLayout({
               </div>
               {headerExtension}
             </div>
+            <OfflineStoresNotice />
             {body !== undefined && <div className="auth-layout__body">{body}</div>}
           </ScreenBoundary>
         </main>
@@ -107,4 +109,12 @@ export function AuthLayout({
       <FrameNotices routeKey={route?.entry.key} active={visible} />
     </div>
   );
+}
+
+/**
+ * The frame alone around `children`, for a screen whose own code could not be fetched: drawn from
+ * this module, which any signed-in screen already brought, so that it needs no fetch of its own.
+ */
+export function AuthFrame({ children }: { children: ReactNode }) {
+  return <AuthLayout headerItems={[]} body={children} />;
 }

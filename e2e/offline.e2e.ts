@@ -1,7 +1,7 @@
 import type { Backend } from './fixtures';
 import { expectNoAxeViolations } from './support/axe';
-import { expectLoginScreen } from './support/sign-in';
-import { bottomBar, chooseInDrawer, currentScreen, signInAs } from './support/shell';
+import { expectLoginScreen, openLoginScreen, signIn } from './support/sign-in';
+import { bottomBar, chooseInDrawer, currentScreen, expectNotice, signInAs } from './support/shell';
 import { expect, test, type Page } from './support/test';
 
 const OFFLINE_FETCH = /ERR_INTERNET_DISCONNECTED/;
@@ -153,3 +153,83 @@ for (const serviceWorkers of ['block', 'allow'] as const) {
     });
   });
 }
+
+test.describe('signed-out screens offline say why, and nothing is left uncaught', () => {
+  // The guard (support/test.ts) fails a journey on any uncaught page error or rejection.
+  const CONNECTION_REQUIRED = 'Internet connection required.';
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  test('registration: sending and confirming the code', async ({
+    page,
+    context,
+    backend,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(OFFLINE_FETCH);
+    await openLoginScreen(page);
+    await button(page, 'Link your number').click();
+    await page.getByLabel('First name', { exact: true }).fill('Robin');
+    await page.getByLabel('Last name', { exact: true }).fill('Clarke');
+    await page.getByLabel('Your Pemo mobile number', { exact: true }).fill('07700 900101');
+
+    await context.setOffline(true);
+    await button(page, 'Send activation code').click();
+    await expectNotice(page, CONNECTION_REQUIRED);
+
+    await context.setOffline(false);
+    await button(page, 'Send activation code').click();
+    await expect.poll(async () => (await backend.outbox()).length).toBeGreaterThan(0);
+    const sms = (await backend.outbox()).at(-1);
+    await page
+      .getByLabel('Activation code', { exact: true })
+      .fill(/\b(\d{6})\b/.exec(sms?.text ?? '')?.[1] ?? '');
+    await context.setOffline(true);
+    await button(page, 'Confirm activation code').click();
+    await expectNotice(page, CONNECTION_REQUIRED);
+    await expect(page.getByRole('tab', { name: '1. Personal info' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('forgot password and reset password', async ({ page, context, backend, consoleGuard }) => {
+    consoleGuard.allow(OFFLINE_FETCH);
+    await openLoginScreen(page);
+    await button(page, 'Forgot password?').click();
+    await page.getByRole('textbox', { name: 'Username or mobile number' }).fill('alex');
+    await context.setOffline(true);
+    await button(page, 'Send Password Reset Link').click();
+    await expectNotice(page, CONNECTION_REQUIRED);
+    await expect(page).toHaveURL(/\/forgot-password$/);
+
+    await context.setOffline(false);
+    await backend.app.inject({
+      method: 'POST',
+      url: '/api/password/email',
+      headers: { host: new URL(backend.origin).host },
+      payload: { identity: 'alex' },
+    });
+    const link = (await backend.outbox()).at(-1)?.links.find((l) => l.includes('/password/reset/'));
+    if (!link) throw new Error('no reset link in the outbox');
+    await page.goto(link);
+    await expect(page).toHaveURL(/\/reset-password$/);
+    await page.getByRole('textbox', { name: 'Username or mobile number' }).fill('alex');
+    await page.getByLabel('Password', { exact: true }).fill('Fresh-start9');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('Fresh-start9');
+    await context.setOffline(true);
+    await button(page, 'Reset Password').click();
+    await expectNotice(page, CONNECTION_REQUIRED);
+    await expect(page).toHaveURL(/\/reset-password$/);
+  });
+
+  test('resending the verification e-mail', async ({ page, context, consoleGuard }) => {
+    consoleGuard.allow(OFFLINE_FETCH);
+    await openLoginScreen(page);
+    await signIn(page, 'jo');
+    const resend = button(page, 'Resend verification email');
+    await expect(resend).toBeVisible();
+    await context.setOffline(true);
+    await resend.click();
+    await expectNotice(page, CONNECTION_REQUIRED);
+  });
+});

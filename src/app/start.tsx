@@ -7,6 +7,7 @@ import { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../core/session/storage-keys';
 import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
+import { AppFailure } from './app-failure';
 import { navigatorKey } from './navigator/navigator-store';
 import { handleRevokedSessions } from './session-ended';
 import { startServiceWorker } from './update/service-worker';
@@ -40,7 +41,7 @@ export async function start(flavor: Flavor): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   const { Guard } = reporting;
   createRoot(root).render(
-    <Guard>
+    <Guard fallback={<AppFailure />}>
       <App />
     </Guard>,
   );

@@ -107,4 +107,51 @@ test.describe('help search', () => {
     await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
   });
+
+  test('an answer keeps its links as written, loses disguised ones and every outside class', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInAs(page, 'active');
+    await backend.scenario({
+      method: 'GET',
+      path: '/api/transversal',
+      status: 200,
+      body: {
+        data: [
+          {
+            id: 'odd-1',
+            category: 'Roaming',
+            question: 'Odd markup',
+            answer:
+              '<p class="loading-overlay">Covers nothing.</p><p class="snack-bar">Not a notice.</p>' +
+              '<p><a href="https://www.pemo-mobile.example/help/online/roaming">online roaming</a> ' +
+              '<a href="ht&#9;tps://evil.example/">disguised</a></p>',
+            url: 'https://www.pemo-mobile.example/help/odd',
+          },
+        ],
+      },
+    });
+    const screen = await search(page, 'roaming');
+    const panel = screen.locator('.question-panel');
+    await panel.getByRole('button').click();
+    const answer = panel.locator('.question-panel__answer');
+    await expect(answer).toContainText('Covers nothing.');
+    await expect(answer.locator('.html-content [class]')).toHaveCount(0);
+    // The disguised link is text now; the screen stands.
+    await expect(answer.getByText('disguised')).toBeVisible();
+    await expect(answer.locator('a[href]')).toHaveCount(1);
+    await expect(answer.getByRole('link')).toHaveCount(1);
+    expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+
+    await context.route('https://www.pemo-mobile.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Online roaming</title>' }),
+    );
+    const [opened] = await Promise.all([
+      page.waitForEvent('popup'),
+      answer.getByRole('link', { name: 'online roaming' }).click(),
+    ]);
+    expect(opened.url()).toBe('https://www.pemo-mobile.example/help/online/roaming');
+  });
 });

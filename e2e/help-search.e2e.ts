@@ -95,6 +95,15 @@ test.describe('help search', () => {
     await screen.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(/\/account\/overview$/);
 
+    // What the customer types stays one value: "&" splits nothing, "#" cuts nothing off.
+    screen = await search(page, 'roaming & data 50% #5');
+    await expect(screen.getByText('No results found.')).toBeVisible();
+    expect((await searches(backend.requests)).at(-1)).toBe(
+      '/api/transversal?query=roaming%20%26%20data%2050%25%20%235&include_answers=true',
+    );
+    await screen.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+
     consoleGuard.allow(failedRequest(500));
     await backend.scenario({ method: 'GET', path: '/api/transversal', status: 500 });
     screen = await search(page, 'roaming');

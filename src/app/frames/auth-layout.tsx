@@ -97,9 +97,10 @@ export function AuthLayout({
                   <div key={index}>{item}</div>
                 ))}
               </div>
+              {/* Under the title, where a header as tall as the screen still shows it. */}
+              <OfflineStoresNotice />
               {headerExtension}
             </div>
-            <OfflineStoresNotice />
             {body !== undefined && <div className="auth-layout__body">{body}</div>}
           </ScreenBoundary>
         </main>

@@ -1,4 +1,4 @@
-import './navigator/screen-boundary.css';
+import '../shell/navigator/screen-boundary.css';
 
 export const APP_FAILURE_MESSAGE = 'Sorry, something went wrong.';
 

@@ -1,8 +1,8 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { ApiConnectionException } from '../core/api/exceptions';
 import { platform } from '../platform/platform';
-import type { RouteDefinition } from './navigator/navigator';
-import { isScreenLoadFailure, type FailureFrame } from './navigator/screen-boundary';
+import type { RouteDefinition } from '../shell/navigator/navigator';
+import { isScreenLoadFailure, type FailureFrame } from '../shell/navigator/screen-boundary';
 
 /**
  * A screen whose code is fetched when first opened (or earlier, through `preload`). A failed

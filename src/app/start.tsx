@@ -9,7 +9,7 @@ import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
 import { AppFailure } from './app-failure';
-import { navigatorKey } from './navigator/navigator-store';
+import { navigatorKey } from '../shell/navigator/navigator-store';
 import { handleRevokedSessions } from './session-ended';
 import { startServiceWorker } from './update/service-worker';
 

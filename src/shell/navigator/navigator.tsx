@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useStore } from 'zustand';
 import { createOfflineStores, OfflineStoresContext } from '../../core/store/screen-stores';
-import { showsAppAddress, writeAppAddress } from '../../platform/incoming-links.web';
+import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';

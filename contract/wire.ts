@@ -131,7 +131,10 @@ export type VodafoneTransactionJson = Static<typeof VodafoneTransactionJson>;
  * An allowance as the network sends it, kept whole. Keys read: `remaining` (number), `limit`
  * (number), `is_unlimited` (boolean); others pass through. Figures are bytes for data.
  */
-export const AllowanceMap = JsonObject;
+export const AllowanceMap = Type.Unsafe<JsonObject>({
+  type: 'object',
+  description: 'Keys read: `remaining`, `limit` (numbers; bytes for data), `is_unlimited`.',
+});
 export type AllowanceMap = JsonObject;
 
 export const QualificationCodeRecordJson = Type.Object({

@@ -1,7 +1,6 @@
 // What the stand-in holds per customer, and the builders the seeded customers are made with.
 import type {
   AllowanceMap,
-  OrderJson,
   OrderReturnJson,
   PortingRequestJson,
   UserJson,

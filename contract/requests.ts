@@ -8,7 +8,12 @@
 // Bodies are closed (`additionalProperties: false`): a member the back end does not know is a
 // fault of the sender, not something to ignore.
 import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox';
-import { ReturnAlternativeJson, ReturnableProductJson, VodafoneFeatureJson } from './wire';
+import {
+  JsonValue,
+  ReturnAlternativeJson,
+  ReturnableProductJson,
+  VodafoneFeatureJson,
+} from './wire';
 
 /** A body or query object that takes exactly these members. */
 const closed = <T extends TProperties>(properties: T, description?: string): TObject<T> =>
@@ -211,7 +216,9 @@ export const MarketingChangeRequestJson = closed({
     Type.Union([Type.Literal('receive'), Type.Literal('text'), Type.Literal('email')]),
   ),
   settings: closed({
-    promotion_settings: Type.Record(Type.String(), Type.Boolean()),
+    promotion_settings: Type.Record(Type.String(), JsonValue, {
+      description: 'The consent flags, each true or false.',
+    }),
   }),
 });
 export type MarketingChangeRequestJson = Static<typeof MarketingChangeRequestJson>;

@@ -318,7 +318,6 @@ describe('bought bundles and activation', () => {
     expect(reply.statusCode).toBe(422);
     expect(reply.json().errors).toEqual({ purchase_id: ['The selected purchase id is invalid.'] });
   });
-
 });
 
 describe('removing a holding', () => {

@@ -205,10 +205,7 @@ describe('preferences', () => {
     {
       case: 'two features at once',
       identity: 'alex',
-      features: [
-        feature('Roaming', false),
-        feature('Roaming', true),
-      ],
+      features: [feature('Roaming', false), feature('Roaming', true)],
     },
     {
       case: 'the content lock off without a verified card',

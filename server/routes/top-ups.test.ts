@@ -59,7 +59,9 @@ describe('a top-up by card', () => {
 
   it('a declined page never raises the balance', async () => {
     const before = await balance();
-    const body = (await post('/api/me/purchase/top-ups', { amount: 10, card_id: 301, tokenize: true })).json() as {
+    const body = (
+      await post('/api/me/purchase/top-ups', { amount: 10, card_id: 301, tokenize: true })
+    ).json() as {
       payment_url: string;
       payment_request_id: string;
     };

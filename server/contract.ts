@@ -51,20 +51,34 @@ function memberOf(part: string, error: ErrorObject | FastifySchemaValidationErro
   return [part, ...path].join('.');
 }
 
-/** "body.amount must be number; body.colour is not allowed". */
+/** "body.amount must be number; body.colour is not allowed; body.method must be one of ...". */
 export function describeViolations(
   part: string,
   errors: readonly (ErrorObject | FastifySchemaValidationError)[],
 ): string {
-  const lines = errors
-    // The branches of a union already say what failed in each.
-    .filter((error) => error.keyword !== 'anyOf')
-    .map((error) =>
-      error.keyword === 'additionalProperties'
-        ? `${memberOf(part, error)} is not allowed`
-        : `${memberOf(part, error)} ${error.message ?? 'is invalid'}`,
-    );
-  return [...new Set(lines)].join('; ');
+  const lines = new Set<string>();
+  // A choice of fixed values fails once per value: they are named together.
+  const choices = new Map<string, unknown[]>();
+  for (const error of errors) {
+    const member = memberOf(part, error);
+    const params = error.params as { allowedValue?: unknown; allowedValues?: unknown[] };
+    if (error.keyword === 'anyOf') continue; // its branches say what failed
+    if (error.keyword === 'const' || error.keyword === 'enum') {
+      const allowed =
+        error.keyword === 'const' ? [params.allowedValue] : (params.allowedValues ?? []);
+      choices.set(member, [...(choices.get(member) ?? []), ...allowed]);
+      lines.add(member); // keeps its place; the text is filled in below
+    } else if (error.keyword === 'required') lines.add(`${member} is required`);
+    else if (error.keyword === 'additionalProperties') lines.add(`${member} is not allowed`);
+    else lines.add(`${member} ${error.message ?? 'is invalid'}`);
+  }
+  return [...lines]
+    .map((line) => {
+      const allowed = choices.get(line);
+      if (!allowed) return line;
+      return `${line} must be one of ${[...new Set(allowed)].map((v) => JSON.stringify(v)).join(', ')}`;
+    })
+    .join('; ');
 }
 
 /** The 400 of a request the contract does not allow. */

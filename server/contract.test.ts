@@ -30,7 +30,7 @@ describe('requests the contract does not allow', () => {
     {
       route: 'POST /me/purchase/consumables',
       body: { consumable_id: '101', method: 'cash' },
-      named: ['body.consumable_id', 'body.method'],
+      named: ['body.consumable_id must be integer', 'body.method must be one of "balance", "card"'],
     },
     {
       route: 'POST /me/purchase/consumables',

@@ -1,10 +1,6 @@
 // What the stand-in keeps of each customer, in the back end's JSON shapes (contract/wire.ts, which
 // the app's records are checked against), plus the few members that only the stand-in needs.
-import type {
-  OrderJson,
-  PurchasedConsumableJson,
-  ReturnableProductJson,
-} from '../contract/wire';
+import type { OrderJson, PurchasedConsumableJson, ReturnableProductJson } from '../contract/wire';
 
 /**
  * A wire shape as the stand-in sends it: every member present, null for none. (The contract lets

@@ -1,7 +1,7 @@
 // The back end's routes as the app calls them: method and path (under the API root), who may
 // call, what each request carries and what each reply holds. The stand-in takes its request
 // schemas from here and checks every reply against it; `npm run openapi` prints it as an
-// OpenAPI 3.1 document. The app imports only types from here (`ContractRoute`, `ContractPath`).
+// OpenAPI 3.1 document.
 import { Type, type TSchema } from '@sinclair/typebox';
 import * as request from './requests';
 import * as wire from './wire';
@@ -348,5 +348,3 @@ export const contractRoutes = {
 
 /** "METHOD /path" of a route, with path members as `:name`. */
 export type ContractRoute = keyof typeof contractRoutes;
-/** The paths the contract knows, path members as `:name`. */
-export type ContractPath = ContractRoute extends `${string} ${infer P}` ? P : never;

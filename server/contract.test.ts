@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contractRoutes } from '../contract/routes';
-import { apiRoutesOf, installContract, replyProblem } from './contract';
+import { apiRoutesOf, contractViolationsOf, installContract, replyProblem } from './contract';
 import { bearer, setup, signIn } from './test-helpers';
 
 let app: FastifyInstance;
@@ -167,6 +167,9 @@ describe('replies', () => {
         'reply.data.balance must be number',
       );
       expect(errors).toHaveLength(1);
+      expect(contractViolationsOf(server)).toEqual([
+        expect.stringContaining('GET /me/profile/summary'),
+      ]);
     } finally {
       console.error = original;
       await server.close();

@@ -205,10 +205,19 @@ export function markScripted(request: FastifyRequest): void {
 }
 
 const apiRoutes = new WeakMap<FastifyInstance, string[]>();
+const violations = new WeakMap<FastifyInstance, string[]>();
 
 /** Every route registered under the API prefix ("POST /api/login"), with or without a contract. */
 export function apiRoutesOf(app: FastifyInstance): readonly string[] {
   return apiRoutes.get(app) ?? [];
+}
+
+/**
+ * The replies of `app` that broke the contract, oldest first, as logged; browser tests empty it
+ * before each test and fail one that leaves anything in it.
+ */
+export function contractViolationsOf(app: FastifyInstance): string[] {
+  return violations.get(app) ?? [];
 }
 
 /**
@@ -218,6 +227,8 @@ export function apiRoutesOf(app: FastifyInstance): readonly string[] {
 export function installContract(app: FastifyInstance): void {
   const seen: string[] = [];
   apiRoutes.set(app, seen);
+  const broken: string[] = [];
+  violations.set(app, broken);
   app.addHook('onRoute', (routeOptions) => {
     for (const method of asList(routeOptions.method)) {
       const url = routeOptions.url ?? routeOptions.path;
@@ -236,6 +247,7 @@ export function installContract(app: FastifyInstance): void {
     const message = `The reply does not match the contract (${key}, ${reply.statusCode}): ${problem}.`;
     request.log.error(message);
     console.error(message);
+    broken.push(message);
     reply.code(500).type('application/json; charset=utf-8');
     return JSON.stringify({ message });
   });

@@ -37,7 +37,7 @@ interface Action {
 interface Row {
   name: string;
   /** Still being fixed on another branch: expected to fail here until it lands. */
-  pending?: 'offline' | 'oneway' | 'money';
+  pending?: 'oneway';
   method: 'POST' | 'PUT' | 'DELETE';
   /** The request's path as the stand-in logs it (without the query). */
   path: string | RegExp;
@@ -155,7 +155,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'registration: send the activation code',
-    pending: 'offline',
     method: 'POST',
     path: '/api/send-activation-code',
     open: async (page) => {
@@ -169,7 +168,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'registration: confirm the activation code',
-    pending: 'offline',
     method: 'POST',
     path: '/api/confirm-activation-code',
     open: async (page, backend) => {
@@ -206,7 +204,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'forgot password',
-    pending: 'offline',
     method: 'POST',
     path: '/api/password/email',
     open: async (page) => {
@@ -222,7 +219,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'reset password',
-    pending: 'offline',
     method: 'POST',
     path: '/api/password/reset',
     open: async (page, backend) => {
@@ -239,14 +235,17 @@ const ROWS: Row[] = [
   },
   {
     name: 'resend the verification e-mail',
-    pending: 'offline',
     method: 'POST',
     path: '/api/me/email/resend',
-    open: async (page) => {
+    open: async (page, backend) => {
       await openLoginScreen(page);
       await fillSignInForm(page, 'jo');
       await button(page, 'Log in').click();
       await expect(page).toHaveURL(/\/verify-email$/);
+      // The screen reads the customer again once it is drawn (after the sign-in's read).
+      const userReads = async () =>
+        (await backend.requests()).filter((r) => r.method === 'GET' && r.url === '/api/me').length;
+      await expect.poll(userReads).toBe(2);
       return { tap: button(page, 'Resend verification email') };
     },
   },

@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 import { cards, purchaseBodies } from './support/buying';
 import { expectEveryControlReachable, tabTo } from './support/keyboard';
 import { gatewayPage } from './support/payments';
-import { bottomBar, currentScreen, drawer } from './support/shell';
+import { bottomBar, currentScreen, drawer, noticeArea } from './support/shell';
 import { identityField, openLoginScreen, passwordField } from './support/sign-in';
 import { DEMO_PASSWORD, demoAccount } from './fixtures';
 import { expect, test, type Page } from './support/test';
@@ -234,7 +234,7 @@ test.describe('with the keyboard alone', () => {
 
     // The notice area is a polite live region already in the page before the notice is written
     // into it, so a screen reader announces the notice.
-    const area = screen.getByRole('status');
+    const area = noticeArea(page);
     await expect(area).toHaveAttribute('aria-live', 'polite');
     await expect(area).toBeEmpty();
     const before = await area.elementHandle();

@@ -9,7 +9,7 @@ import {
   selectCard,
   settleAndWait,
 } from '../support/payments';
-import { currentScreen, signInAs } from '../support/shell';
+import { currentScreen, expectNotice, signInAs } from '../support/shell';
 import { failedRequest } from '../support/test';
 import { expect, picture, test, type Page } from './pictures';
 
@@ -71,7 +71,7 @@ test('card payment: the card selection, the gateway page, processing, paid', asy
 
   await scriptPaymentChecks(backend, { pending: 0, outcome: 'settled' });
   await settleAndWait(page, backend);
-  await expect(currentScreen(page).getByText('Top-up successful!', { exact: true })).toBeVisible();
+  await expectNotice(page, 'Top-up successful!');
   await picture(page, 'topped-up', 'Back on the overview: the notice and the new balance.');
 });
 
@@ -86,7 +86,7 @@ test('card payment: the payment fails', async ({ page, backend }) => {
     maskedPan: '**** **** **** 0005',
     confirm: 'Top-up now',
   });
-  await expect(currentScreen(page).getByText('Purchase failed.', { exact: true })).toBeVisible();
+  await expectNotice(page, 'Purchase failed.');
   await picture(page, 'payment-failed', 'The payment check answers ERROR: back on the overview.');
 });
 

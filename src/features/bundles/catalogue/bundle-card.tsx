@@ -3,6 +3,7 @@ import { Icon } from '../../../ui/icons/icon';
 import { Gauge } from '../../../ui/icons/icons';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { FILLS_WIDTH_ATTRIBUTE } from './bundle-layout-grid';
+import { NowWord, SpokenPause, WasPrice } from './spoken-price';
 import { NARROW_SCREEN_WIDTH, useScreenWidth } from './use-screen-width';
 import './catalogue.css';
 
@@ -59,30 +60,42 @@ export function BundleCard({
       {...(width === undefined ? { [FILLS_WIDTH_ATTRIBUTE]: '' } : {})}
       onClick={onPressed}
     >
+      {/* One button, read as one item: "20GB Data, was £12, now £10, Purchase bundle". */}
       <span className={`bundle-card__shape${titled ? ' bundle-card__shape--titled' : ''}`}>
-        {titled && <span className="bundle-card__title">{title}</span>}
+        {titled && (
+          <span className="bundle-card__title">
+            {title}
+            <SpokenPause />
+          </span>
+        )}
         <span className="bundle-card__body">
-          <span className="bundle-card__data">{`${dataText} Data`}</span>
+          <span className="bundle-card__data">
+            {`${dataText} Data`}
+            <SpokenPause />
+          </span>
           {offerPrice !== undefined && (
             <>
-              <s className="bundle-card__struck">{money(price)}</s>
+              <WasPrice pounds={price} className="bundle-card__struck" />
               <span className="bundle-card__gap-5" />
             </>
           )}
           <span className="bundle-card__price-row">
             {previousPrice !== undefined && (
               <>
-                <s className="bundle-card__struck">{money(previousPrice)}</s>
+                <WasPrice pounds={previousPrice} className="bundle-card__struck" />
                 <span className="bundle-card__gap-5" />
               </>
             )}
+            {(offerPrice !== undefined || previousPrice !== undefined) && <NowWord />}
             <span className="bundle-card__price">{money(offerPrice ?? price)}</span>
+            <SpokenPause />
           </span>
           {speedText !== undefined ? (
             <span className="bundle-card__speed">
               <Icon svg={Gauge} width={16} height={16} color={ColorRoles.brandBlue} />
               <span className="bundle-card__gap-5" />
               {speedText}
+              <SpokenPause />
             </span>
           ) : (
             <span className="bundle-card__spacer-32" />

@@ -46,33 +46,31 @@ export function FrameNotices({
  * screen's name and cut off by it.
  */
 export async function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
-  await frameListening(routeKey, timeoutMs);
-  await screenArrived(routeKey);
-  await afterNextPaint();
+  const deadline = Date.now() + timeoutMs;
+  if (!(await frameListening(routeKey, timeoutMs))) return;
+  await screenArrived(routeKey, Math.max(0, deadline - Date.now()));
+  // A moment for the focus move to reach assistive technology first: a change in the same
+  // frame may be told before it.
+  await new Promise((resolve) => setTimeout(resolve, AFTER_FOCUS_MS));
 }
 
-/** A change made now reaches assistive technology after the focus move already drawn. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+const AFTER_FOCUS_MS = 100;
 
-function frameListening(routeKey: string, timeoutMs: number): Promise<void> {
+/** Whether the frame came on show before the time-out. */
+function frameListening(routeKey: string, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
     if (frameOnShow.getState() === routeKey) {
-      resolve();
+      resolve(true);
       return;
     }
-    const timer = setTimeout(done, timeoutMs);
+    const timer = setTimeout(() => done(false), timeoutMs);
     const unsubscribe = frameOnShow.subscribe((key) => {
-      if (key === routeKey) done();
+      if (key === routeKey) done(true);
     });
-    function done() {
+    function done(shown: boolean) {
       clearTimeout(timer);
       unsubscribe();
-      resolve();
+      resolve(shown);
     }
   });
 }

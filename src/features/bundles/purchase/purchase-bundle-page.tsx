@@ -88,6 +88,13 @@ function choicesOf(form: UseFormReturn<PurchaseBundleForm>): BundlePurchaseChoic
   };
 }
 
+/** Pounds the bundle costs now: the offer only for a bundle set to renew. */
+function chargedPrice(bundle: Bundle, recurring: boolean): number {
+  return recurring && bundle.discountedPrice !== undefined
+    ? bundle.discountedPrice
+    : bundle.cost / 100;
+}
+
 function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
@@ -105,6 +112,8 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase bundle',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: chargedPrice(bought, choicesOf(form).recurring),
       onCardSelected: onCardSelected((paymentCardId) =>
         purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
       ),

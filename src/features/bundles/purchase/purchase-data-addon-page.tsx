@@ -53,6 +53,8 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase addon',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: bought.cost / 100,
       onCardSelected: onCardSelected((paymentCardId) =>
         purchaseAddonWithCard(bought.id, paymentCardId),
       ),

@@ -77,6 +77,9 @@ describe('TopUpPage', () => {
     expect(await screen.findByRole('heading', { name: 'Top-up', level: 1 })).toBeInTheDocument();
     expect(kit.stack()).toEqual(['/account/overview', '/account/top-up', '/account/cards/select']);
     await kit.customer.click(await screen.findByRole('radio', { name: '**** **** **** 1111' }));
+    // The amount is said under the title and by the button that takes the money.
+    expect(screen.getByText('£10', { selector: 'p' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Top-up now' })).toHaveAccessibleDescription('£10');
     await kit.customer.click(screen.getByRole('button', { name: 'Top-up now' }));
     expect(await sentBody(kit)).toEqual({ amount: 10, card_id: 301, tokenize: true });
     await waitFor(() =>
@@ -86,6 +89,7 @@ describe('TopUpPage', () => {
       paymentUrl: 'https://gateway.test/pay/K1',
       paymentRequestId: 'PR-1',
       successMessage: 'Top-up successful!',
+      amount: 10,
     });
   });
 

@@ -47,6 +47,7 @@ export function TopUpPage() {
     void navigatorKey.push('/account/cards/select', {
       title: 'Top-up',
       buttonText: 'Top-up now',
+      amount,
       onCardSelected: (card) => payForTopUp(amount, card),
     });
   };

@@ -13,6 +13,7 @@ import type {
   WebViewNavigation,
   WebViewRefusal,
 } from '../../../platform/web-view';
+import { payingText } from '../paying';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
 import {
   PAYMENT_FAILED,
@@ -38,6 +39,7 @@ function returnTarget(returnRouteHash: number | undefined): (entry: RouteEntry) 
  */
 export function WorldpayWebViewPage() {
   const pageArgs = useRouteArgument('/web');
+  const paying = payingText(pageArgs);
   const { entry } = useRoute();
   // Set once the page has led somewhere: anything the page does afterwards is ignored.
   const finished = useRef(false);
@@ -90,7 +92,7 @@ export function WorldpayWebViewPage() {
       headerItems={[
         // Named for the screen reader: the gateway's page carries the visible heading.
         <h1 key="title" className="visually-hidden" tabIndex={-1}>
-          Payment gateway
+          {paying === undefined ? 'Payment gateway' : `Payment gateway, ${paying}`}
         </h1>,
       ]}
       body={

@@ -367,6 +367,9 @@ describe('the card road of PurchaseBundlePage', () => {
           paymentUrl: 'https://gateway.example/pay/1',
           paymentRequestId: 'PR-1',
           successMessage: PURCHASE_SUCCESSFUL,
+          // What the gateway's screen says is being paid.
+          item: 'Pemo 10GB',
+          amount: 10,
         },
       },
     },
@@ -377,8 +380,9 @@ describe('the card road of PurchaseBundlePage', () => {
         name: '/web',
         argument: {
           paymentUrl: 'https://gateway.example/pay/2',
-          paymentRequestId: undefined,
           successMessage: PURCHASE_SUCCESSFUL,
+          item: 'Pemo 10GB',
+          amount: 10,
         },
       },
     },

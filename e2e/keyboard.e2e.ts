@@ -133,11 +133,14 @@ test.describe('with the keyboard alone', () => {
     await expectNoAxeViolations(page);
 
     const screen = currentScreen(page);
-    await press(page, '£10');
-    await expect(screen.getByRole('button', { name: '£10', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    // One radio group: Tab reaches the chosen amount, the arrow keys move the choice.
+    await tabTo(page, screen.getByRole('radio', { name: '£5', exact: true }));
+    const tenPounds = screen.getByRole('radio', { name: '£10', exact: true });
+    for (let i = 0; i < 8 && !(await tenPounds.isChecked()); i += 1) {
+      await page.keyboard.press('ArrowRight');
+    }
+    await expect(tenPounds).toBeChecked();
+    await expect(tenPounds).toBeFocused();
     await tabTo(page, screen.getByRole('checkbox', { name: /^I agree to the/ }));
     await page.keyboard.press('Space');
     await press(page, 'Proceed to payment');

@@ -31,7 +31,7 @@ test('top-up: amounts, a custom amount, a used top-up card', async ({ page, cons
   const screen = currentScreen(page);
   await picture(page, 'data', 'alex: £5 is chosen at first; the terms are still to agree.');
 
-  await screen.getByRole('button', { name: 'Custom' }).click();
+  await screen.getByRole('radio', { name: 'Custom' }).check();
   await screen.getByRole('textbox', { name: 'Custom amount' }).fill('12.50');
   await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
   await expect(screen.getByRole('button', { name: 'Proceed to payment' })).toBeEnabled();

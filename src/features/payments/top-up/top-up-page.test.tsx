@@ -27,14 +27,14 @@ async function setup({
       http.post(`${API_ROOT}/me/purchase/top-ups`, purchase),
     ],
   });
-  await screen.findByRole('button', { name: 'Custom' });
+  await screen.findByRole('radio', { name: 'Custom' });
   return kit;
 }
 
 type Kit = Awaited<ReturnType<typeof setup>>;
 
 const amountField = () => screen.getByRole('textbox', { name: 'Custom amount' });
-const option = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const option = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}$`) });
 
 async function agreeAndPay({ customer }: Kit): Promise<void> {
   await customer.click(screen.getByRole('checkbox', { name: /I agree to the/ }));
@@ -53,14 +53,16 @@ async function sentBody(kit: Kit): Promise<unknown> {
 describe('TopUpPage', () => {
   it('offers the standard amounts and Custom, £5 chosen, the pay button only once the terms are agreed', async () => {
     const kit = await setup({ costs: [500, 600, 700, 1000] });
-    const options = screen.getByRole('group', { name: 'Top-up amount' });
+    // One radio group, named by the heading above it.
+    const options = screen.getByRole('radiogroup', { name: 'Choose your top-up amount' });
     expect(
       within(options)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
+        .getAllByRole('radio')
+        .map((radio) => radio.closest('label')?.textContent),
     ).toEqual(['£5', '£7', '£10', 'Custom']);
-    expect(option('£5')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('£5')).toBeChecked();
     expect(amountField()).toHaveValue('');
+    expect(amountField()).toHaveAccessibleDescription(/Used only when Custom is chosen$/);
     const pay = screen.getByRole('button', { name: 'Proceed to payment' });
     expect(pay).toBeDisabled();
     await kit.customer.click(screen.getByRole('checkbox', { name: /I agree to the/ }));

@@ -167,7 +167,8 @@ test.describe('returning a shop order', () => {
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     await expectNotice(page, 'Returns for this reason are closed.');
-    await expect(screen.getByText('Returns for this reason are closed.')).toHaveCount(1);
+    // Only as the notice: not also under the reasons.
+    await expect(page.getByText('Returns for this reason are closed.')).toHaveCount(1);
     await expect(screen.getByText('Tell us more.')).toBeVisible();
     await expect(page).toHaveURL(/\/account\/order-return$/);
     await expectNoAxeViolations(page);

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
@@ -99,6 +100,7 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseBundleWithBalance(bought.id, choicesOf(form));
@@ -154,17 +156,19 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" />
+        <TermsBlock name="agreed_to_terms" id={termsId} />
         <MarketingConsent />
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
           onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
           onPress={agreedToTerms ? () => _submitCardPurchase(bundle) : undefined}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>
     </FormProvider>

@@ -44,6 +44,7 @@ export function TopUpPage() {
   const amount = effectiveAmount(_selectedAmount, _customAmount);
   const headingId = useId();
   const customNoteId = useId();
+  const termsId = useId();
 
   const _submitTopUp = () => {
     void navigatorKey.push('/account/cards/select', {
@@ -92,10 +93,10 @@ export function TopUpPage() {
                     amount >= MINIMUM_TOP_UP && _getTopUpId(topUps.value.data, amount) !== undefined
                   }
                 />
-                <TermsBlock name="agreed" />
+                <TermsBlock name="agreed" id={termsId} />
                 <PrimaryButton
                   label="Proceed to payment"
-                  {...(_agreedToTerms ? { onPress: _submitTopUp } : {})}
+                  {...(_agreedToTerms ? { onPress: _submitTopUp } : { describedBy: termsId })}
                 />
               </form>
               <PanelDivider />

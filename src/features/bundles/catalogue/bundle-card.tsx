@@ -3,7 +3,6 @@ import { Icon } from '../../../ui/icons/icon';
 import { Gauge } from '../../../ui/icons/icons';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { FILLS_WIDTH_ATTRIBUTE } from './bundle-layout-grid';
-import { NowWord, SpokenPause, WasPrice } from './spoken-price';
 import { NARROW_SCREEN_WIDTH, useScreenWidth } from './use-screen-width';
 import './catalogue.css';
 
@@ -35,6 +34,35 @@ export function _getResponsiveMargin(screenWidth: number): number {
 const money = (pounds: number) => new NumberFormatter(pounds).currency();
 
 /**
+ * The card as one item to a screen reader, in the order it is drawn: banner, data, the prices
+ * (a struck-through one is an earlier price), speed, the action. "20GB Data, was £12, now £10,
+ * Purchase bundle".
+ */
+export function spokenCard({
+  dataText,
+  price,
+  previousPrice,
+  speedText,
+  offerPrice,
+  title,
+}: BundleCardFields): string {
+  const struck = [offerPrice === undefined ? undefined : price, previousPrice].filter(
+    (pounds) => pounds !== undefined,
+  );
+  const charged = money(offerPrice ?? price);
+  return [
+    title,
+    `${dataText} Data`,
+    ...struck.map((pounds) => `was ${money(pounds)}`),
+    struck.length > 0 ? `now ${charged}` : charged,
+    speedText,
+    'Purchase bundle',
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
+}
+
+/**
  * The catalogue card (`Bundle` of the consumables widgets; named apart from the `Bundle` record):
  * a tappable card with its top-right corner cut off, a red promotion banner when titled, the
  * prices and the red "Purchase bundle" strip.
@@ -59,43 +87,32 @@ export function BundleCard({
       style={{ width, marginBottom: _getResponsiveMargin(screenWidth) }}
       {...(width === undefined ? { [FILLS_WIDTH_ATTRIBUTE]: '' } : {})}
       onClick={onPressed}
+      aria-label={spokenCard({ dataText, price, previousPrice, speedText, offerPrice, title })}
     >
-      {/* One button, read as one item: "20GB Data, was £12, now £10, Purchase bundle". */}
       <span className={`bundle-card__shape${titled ? ' bundle-card__shape--titled' : ''}`}>
-        {titled && (
-          <span className="bundle-card__title">
-            {title}
-            <SpokenPause />
-          </span>
-        )}
+        {titled && <span className="bundle-card__title">{title}</span>}
         <span className="bundle-card__body">
-          <span className="bundle-card__data">
-            {`${dataText} Data`}
-            <SpokenPause />
-          </span>
+          <span className="bundle-card__data">{`${dataText} Data`}</span>
           {offerPrice !== undefined && (
             <>
-              <WasPrice pounds={price} className="bundle-card__struck" />
+              <s className="bundle-card__struck">{money(price)}</s>
               <span className="bundle-card__gap-5" />
             </>
           )}
           <span className="bundle-card__price-row">
             {previousPrice !== undefined && (
               <>
-                <WasPrice pounds={previousPrice} className="bundle-card__struck" />
+                <s className="bundle-card__struck">{money(previousPrice)}</s>
                 <span className="bundle-card__gap-5" />
               </>
             )}
-            {(offerPrice !== undefined || previousPrice !== undefined) && <NowWord />}
             <span className="bundle-card__price">{money(offerPrice ?? price)}</span>
-            <SpokenPause />
           </span>
           {speedText !== undefined ? (
             <span className="bundle-card__speed">
               <Icon svg={Gauge} width={16} height={16} color={ColorRoles.brandBlue} />
               <span className="bundle-card__gap-5" />
               {speedText}
-              <SpokenPause />
             </span>
           ) : (
             <span className="bundle-card__spacer-32" />

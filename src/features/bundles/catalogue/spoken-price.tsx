@@ -20,8 +20,3 @@ export function WasPrice({ pounds, className }: { pounds: number; className: str
 export function NowWord() {
   return <span className="visually-hidden">now </span>;
 }
-
-/** A pause between the parts a screen reader reads as one (a card's name, price, action). */
-export function SpokenPause() {
-  return <span className="visually-hidden">, </span>;
-}

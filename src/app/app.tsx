@@ -1,8 +1,8 @@
 import '../ui/theme/theme.css';
 import './screen-parts';
-import { NoticeArea } from './frames/frame-notices';
-import { LoadingOverlay } from './loading-overlay';
-import { Navigator } from './navigator/navigator';
+import { NoticeArea } from '../shell/frames/frame-notices';
+import { LoadingOverlay } from '../shell/loading-overlay';
+import { Navigator } from '../shell/navigator/navigator';
 import { routes } from './routes';
 import { RouteFallback } from './route-fallback';
 import { UpdateNotice } from './update/update-notice';

@@ -3,6 +3,7 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { loadingValue } from '../../core/store/async-value';
 import { PageTitle } from '../../ui/page-title';
 import { NoticeArea } from './frame-notices';
 import { Navigator, type RouteTable } from '../navigator/navigator';
@@ -10,6 +11,7 @@ import { navigatorKey } from '../navigator/navigator-store';
 import { useRoute } from '../navigator/route-context';
 import type { RouteName } from '../route-names';
 import { AuthLayout } from './auth-layout';
+import { provideDrawerStores } from './drawer-stores';
 import { GuestLayout } from './guest-layout';
 
 function SignedInPage() {
@@ -44,6 +46,16 @@ export const testRoutes: RouteTable = {
     ).map((name) => [name, page(SignedInPage)]),
   ),
 };
+
+/** Drawer stores that stay loading, for tests that open the menu but not to read it. */
+export function provideLoadingDrawerStores(): void {
+  provideDrawerStores({
+    customer: () => undefined,
+    useBalance: () => loadingValue,
+    usePurchased: () => loadingValue,
+    logout: async () => undefined,
+  });
+}
 
 /** jsdom has no modal dialogs; opening one only needs to make it shown here. */
 export function installDialogPolyfill(): void {

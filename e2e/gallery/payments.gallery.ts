@@ -111,8 +111,6 @@ test('payment cards: four stored, a fifth refused', async ({ page, consoleGuard 
   await signInAs(page, 'card-wallet');
   const screen = await openCardManagement(page);
   await screen.getByRole('button', { name: 'Add new card' }).click();
-  await expect(
-    screen.getByText('You can store up to 4 payment cards.', { exact: true }),
-  ).toBeVisible();
+  await expectNotice(page, 'You can store up to 4 payment cards.');
   await picture(page, 'full', 'casey holds four cards: a fifth is refused.');
 });

@@ -2,7 +2,13 @@
 // usage, transaction history, order returns, refer a friend and the help search.
 import { format, parseISO } from 'date-fns';
 import { collectionDates } from '../../server/routes/shop-orders';
-import { chooseInDrawer, currentScreen, expectNotice, openDrawer, signInAs } from '../support/shell';
+import {
+  chooseInDrawer,
+  currentScreen,
+  expectNotice,
+  openDrawer,
+  signInAs,
+} from '../support/shell';
 import { failedRequest } from '../support/test';
 import { expect, GALLERY_TIME, hold, picture, test, type Page } from './pictures';
 

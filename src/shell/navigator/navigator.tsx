@@ -3,17 +3,19 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
+import { createOfflineStores, OfflineStoresContext } from '../../core/store/screen-stores';
 import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
-import { ScreenBoundary } from './screen-boundary';
+import { ScreenBoundary, type FailureFrame } from './screen-boundary';
 import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
 import './navigator.css';
 
@@ -25,6 +27,8 @@ export interface RouteDefinition {
   retry?: () => void;
   /** The screen's name in the document's title, from its route argument; none for the app's. */
   title?: (argument: unknown) => string | undefined;
+  /** The screen's page frame, drawn around the failure when the screen's code did not arrive. */
+  frame?: FailureFrame;
 }
 
 /** The app's name, last in the document's title. */
@@ -69,11 +73,13 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
             >
-              <ScreenBoundary onRetry={definition.retry}>
-                <Suspense fallback={fallback}>
-                  <Page />
-                </Suspense>
-              </ScreenBoundary>
+              <ScreenScope>
+                <ScreenBoundary onRetry={definition.retry} frame={definition.frame}>
+                  <Suspense fallback={fallback}>
+                    <Page />
+                  </Suspense>
+                </ScreenBoundary>
+              </ScreenScope>
             </div>
           </RouteContext.Provider>
         );
@@ -91,6 +97,14 @@ function useDocumentTitle(top: RouteEntry | undefined, routes: RouteTable): void
   useEffect(() => {
     document.title = screenTitle ? `${screenTitle} – ${APP_TITLE}` : APP_TITLE;
   }, [screenTitle]);
+}
+
+/** What one screen shares with its frame: the stores it could not fetch offline. */
+function ScreenScope({ children }: { children: ReactNode }) {
+  const [offlineStores] = useState(createOfflineStores);
+  return (
+    <OfflineStoresContext.Provider value={offlineStores}>{children}</OfflineStoresContext.Provider>
+  );
 }
 
 function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {

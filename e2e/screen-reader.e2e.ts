@@ -248,6 +248,29 @@ test.describe('the money path, as a screen reader hears it', () => {
     await expectToldAfterArrival(page, 'Purchase failed.', /^Welcome back,/);
   });
 
+  test('a card that needs no gateway page: the amount is on the button that takes the money, "Top-up successful!" after the overview\'s title', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signInAs(page, 'card-wallet');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£7' });
+    const selection = currentScreen(page);
+    await expect(selection.getByRole('button', { name: 'Top-up now' })).toHaveAccessibleDescription(
+      '£7',
+    );
+    await scriptPaymentChecks(backend, { outcome: 'settled' });
+    await selection.getByRole('radio', { name: '**** **** **** 0005' }).check();
+    await selection.getByRole('button', { name: 'Top-up now' }).click();
+    await expect(currentScreen(page).getByRole('status')).toHaveText(
+      'Please wait while we process your payment...',
+    );
+    await settleAndWait(page, backend);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expectToldAfterArrival(page, 'Top-up successful!', /^Welcome back,/);
+  });
+
   test("a declined payment gives the focus to the screen's title; a cancelled one is told after the title of the screen returned to", async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import type { JsonValue } from '../../../core/store/json-reader';
-import { NowWord, WasPrice } from '../catalogue/spoken-price';
+import { NowWord, WasPrice } from './spoken-price';
 import './purchase.css';
 
 export interface PurchaseDetailProps {

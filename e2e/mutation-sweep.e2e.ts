@@ -520,7 +520,7 @@ const ROWS: Row[] = [
       await expect(screen.getByRole('heading', { name: 'Product(s)' })).toBeVisible();
       const products = screen.getByRole('checkbox');
       for (const box of await products.all()) await box.check();
-      await button(screen, 'Change of mind').click();
+      await screen.getByRole('radio', { name: 'Change of mind' }).check();
       return {
         tap: button(screen, 'Submit'),
         kept: () => expect(products.first()).toBeChecked(),
@@ -775,6 +775,8 @@ test.describe('every change sent to the back end', () => {
       if (row.toggle) consoleGuard.allow(failedRequest(400));
       const action = await row.open(page, backend);
       const before = await logged(backend, row);
+      // The screen has what it reads before the connection goes.
+      await expect(action.tap).toBeVisible();
 
       await context.setOffline(true);
       await press(action, 'click');

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useId, useState } from 'react';
-import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { platform } from '../../../platform/platform';
 import { SwitchInput } from '../../../ui/form/switch-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
@@ -202,18 +201,13 @@ function useBiometricSignInAvailable(): boolean {
   return available;
 }
 
-async function _setBiometric(on: boolean): Promise<void> {
-  try {
-    await biometricToggleProvider.notifier.set(on);
-  } catch (error) {
-    await handleError(error);
-    snackbarProvider.notifier.set(SOMETHING_WENT_WRONG);
-  }
-}
-
 function BiometricSection() {
   const available = useBiometricSignInAvailable();
   const toggle = useBiometricToggle();
+  // One change at a time: a tap while the biometric prompt is up does nothing.
+  const _setBiometric = useBusyAction((on: boolean) => biometricToggleProvider.notifier.set(on), {
+    notice: SOMETHING_WENT_WRONG,
+  });
   if (!available || toggle.state !== 'data') return null;
   const on = toggle.value;
   return (
@@ -224,7 +218,7 @@ function BiometricSection() {
           label="Use biometric authentication"
           tooltip={BIOMETRIC_TOOLTIP}
           value={on}
-          onChange={(value) => void _setBiometric(value)}
+          onChange={(value) => void _setBiometric.run(value)}
           text={turnText(on, ' biometric authentication')}
           secondaryText="Use fingerprint or face unlock instead of username and password."
         />

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../app/frames/auth-layout';
 import { noticeOnArrival } from '../../../app/frames/frame-notices';
 import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { useRoute } from '../../../app/navigator/route-context';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { shortDate } from '../../../core/format/calendar-date';
 import { NumberFormatter } from '../../../core/format/number-formatter';
@@ -26,6 +27,7 @@ import './transaction-history-page.css';
 import { textSize } from '../../../ui/theme/theme-data';
 
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
+export const COLLECTION_BOOKED = 'Collection has been booked.';
 const TAB_LABEL_STYLE = { fontSize: textSize(17), fontWeight: 800 } as const;
 
 /** The rebooking date: one for the whole screen, shared by every order that offers rebooking. */
@@ -51,22 +53,27 @@ export function TransactionHistoryPage() {
     if (day) setCollectionDate({ sent: sentDate(day), shown: shownDate(day) });
   };
 
-  // No busy guard: every press sends a request.
-  const _rebook = async (order: Order) => {
-    try {
+  const { entry } = useRoute();
+  // One request at a time, whichever order's button is pressed.
+  const _rebook = useBusyAction(
+    async (order: Order) => {
       await rebookCollection(order.returns[0]?.id ?? null, collectionDate.sent);
+      // A customer who has moved on meanwhile stays where they are, and is told there.
+      if (navigatorKey.current()?.key !== entry.key) {
+        snackbarProvider.notifier.set(COLLECTION_BOOKED);
+        return;
+      }
       // Opened afresh, so the lists are fetched again; the notice shows on the new screen.
       navigatorKey.pop();
       void navigatorKey.push('/account/transaction-history');
-      await noticeOnArrival('Collection has been booked.');
-    } catch (error) {
-      await handleRequestFailure(error, {
-        validation: (invalid) =>
-          snackbarProvider.notifier.set(invalid.errors.get('collection_date') ?? SUPPORT_NOTICE),
-        notice: SUPPORT_NOTICE,
-      });
-    }
-  };
+      await noticeOnArrival(COLLECTION_BOOKED);
+    },
+    {
+      validation: (invalid) =>
+        snackbarProvider.notifier.set(invalid.errors.get('collection_date') ?? SUPPORT_NOTICE),
+      notice: SUPPORT_NOTICE,
+    },
+  );
 
   return (
     <AuthLayout
@@ -102,7 +109,7 @@ export function TransactionHistoryPage() {
               <ShopTab
                 collectionDate={collectionDate.shown}
                 onPickDate={() => void _pickCollectionDate()}
-                onRebook={(order) => void _rebook(order)}
+                onRebook={(order) => void _rebook.run(order)}
               />
             ) : null}
           </TabPanel>

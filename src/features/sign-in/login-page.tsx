@@ -129,13 +129,7 @@ export function LoginPage() {
                 onPress={() => void navigatorKey.replace('/register')}
               />
             </div>
-            {/* The form's submit event does the work, so Enter in a field signs in too. */}
-            <PrimaryButton
-              label="Log in"
-              type="submit"
-              loading={_submitForm.busy}
-              onPress={ignorePress}
-            />
+            <PrimaryButton label="Log in" type="submit" loading={_submitForm.busy} />
           </form>
         </FormProvider>
         <OrderSimBanner />
@@ -143,5 +137,3 @@ export function LoginPage() {
     </GuestLayout>
   );
 }
-
-function ignorePress(): void {}

@@ -127,20 +127,12 @@ function PortInForm() {
         <form className="transferring-number__form" noValidate onSubmit={onSubmit}>
           <TextInput name="from" label="Number you wish to keep" keyboardKind="phone" />
           <TextInput name="code" label="PAC Code" />
-          <PrimaryButton
-            label="Transfer number"
-            type="submit"
-            loading={_portIn.busy}
-            onPress={ignorePress}
-          />
+          <PrimaryButton label="Transfer number" type="submit" loading={_portIn.busy} />
         </form>
       </FormProvider>
     </>
   );
 }
-
-// The form's submit event does the work, so Enter in a field sends too.
-function ignorePress(): void {}
 
 function PortOutButtons() {
   // One code request at a time, whichever button: the back end issues one code per line.

@@ -74,12 +74,14 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(addon)}
         />
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => _submitCardPurchase(addon)}
         />
       </form>
     </FormProvider>

@@ -85,7 +85,8 @@ export function TopUpPage() {
                 <TermsBlock name="agreed" />
                 <PrimaryButton
                   label="Proceed to payment"
-                  {...(_agreedToTerms ? { onPress: _submitTopUp } : {})}
+                  disabled={!_agreedToTerms}
+                  onPress={_submitTopUp}
                 />
               </form>
               <PanelDivider />

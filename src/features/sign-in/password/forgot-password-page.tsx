@@ -64,7 +64,6 @@ export function ForgotPasswordPage() {
               label="Send Password Reset Link"
               type="submit"
               loading={_sendResetLink.busy}
-              onPress={ignorePress}
             />
           </form>
         </FormProvider>
@@ -72,6 +71,3 @@ export function ForgotPasswordPage() {
     </GuestLayout>
   );
 }
-
-// The form's submit event does the work, so Enter in the field sends too.
-function ignorePress(): void {}

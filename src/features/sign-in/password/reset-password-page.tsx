@@ -116,18 +116,10 @@ export function ResetPasswordPage() {
               )}
               rules={requiredRule('Please confirm your password.')}
             />
-            <PrimaryButton
-              label="Reset Password"
-              type="submit"
-              loading={_resetPassword.busy}
-              onPress={ignorePress}
-            />
+            <PrimaryButton label="Reset Password" type="submit" loading={_resetPassword.busy} />
           </form>
         </FormProvider>
       </div>
     </GuestLayout>
   );
 }
-
-// The form's submit event does the work, so Enter in a field resets too.
-function ignorePress(): void {}

@@ -3,6 +3,8 @@ import { readStore, setStoreData, updateStoreData, type Store } from './store';
 
 export interface OptimisticChangesDefinition<T, W> {
   store: Store<T>;
+  /** Set: a change while the store holds no value fails at once with this message, sending nothing. */
+  notLoaded?: string;
   /** `held` showing `wish` for the control `key`. */
   show(held: T, key: string, wish: W): T;
   /** Whether `server` already holds `wish` for `key` (then it is not sent again). */
@@ -28,7 +30,8 @@ export interface OptimisticChanges<W> {
    * Shows `wish` for `key` at once. It is sent at once unless a change of `key` is under way;
    * then it waits for that reply and is sent only when it still differs from what the server
    * holds (the last wish wins). A refusal shows what the server holds for `key`, drops the
-   * waiting wish and ends in the failure handler. Resolves when `key` has settled; never fails.
+   * waiting wish and ends in the failure handler. Resolves when `key` has settled; fails only
+   * for a store without a value when `notLoaded` is set.
    */
   change(key: string, wish: W): Promise<void>;
 }
@@ -100,14 +103,18 @@ export function optimisticChanges<T, W>(
   };
 
   return {
-    change(key, wish) {
+    async change(key, wish) {
       const before = held();
+      if (before === undefined && definition.notLoaded !== undefined) {
+        throw new Error(definition.notLoaded);
+      }
       if (before !== undefined) setStoreData(store, undefined, definition.show(before, key, wish));
       const running = chains.get(key);
       if (running) {
         running.wish = wish;
         running.waiting = true;
-        return running.settled;
+        await running.settled;
+        return;
       }
       const chain: Chain<T, W> = {
         server: before,
@@ -117,7 +124,7 @@ export function optimisticChanges<T, W>(
       };
       chains.set(key, chain);
       chain.settled = settle(key, chain);
-      return chain.settled;
+      await chain.settled;
     },
   };
 }

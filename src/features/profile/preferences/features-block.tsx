@@ -24,6 +24,11 @@ const MARKETING_TOOLTIP =
 const BIOMETRIC_TOOLTIP =
   "Use fingerprint or face unlock instead of username and password. You must have checked 'remember me' when logging into the app to use this feature. This feature only affects how you log into this app on this device.";
 
+const ATTRIBUTE_ROWS = [
+  { label: 'Provide location data', name: AttributeName.locationData },
+  { label: 'Provide traffic data', name: AttributeName.trafficData },
+];
+
 /** The four network features, then marketing and biometric sign-in, once the features are here. */
 export function FeaturesBlock() {
   const features = useVodafoneFeatures();
@@ -148,28 +153,16 @@ function MarketingSection() {
             onChange={(on) => void VodafoneMarketingNotifier.setMarketingSetting('via_sms', on)}
           />
           {attributes.state === 'data' ? (
-            <>
+            ATTRIBUTE_ROWS.map(({ label, name }) => (
               <SwitchRow
-                label="Provide location data"
-                value={attributes.value.isOn(AttributeName.locationData)}
+                key={name}
+                label={label}
+                value={attributes.value.isOn(name)}
                 onChange={(on) =>
-                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(
-                    AttributeName.locationData,
-                    on,
-                  )
+                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(name, on)
                 }
               />
-              <SwitchRow
-                label="Provide traffic data"
-                value={attributes.value.isOn(AttributeName.trafficData)}
-                onChange={(on) =>
-                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(
-                    AttributeName.trafficData,
-                    on,
-                  )
-                }
-              />
-            </>
+            ))
           ) : (
             <LoadingSpinner label="Loading data sharing preferences" />
           )}

@@ -4,7 +4,7 @@ import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
 import { decodeJson, isJsonObject, type JsonValue } from '../../../core/store/json-reader';
 import { optimisticChanges } from '../../../core/store/optimistic-changes';
-import { defineStore, readStore, refreshStore } from '../../../core/store/store';
+import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { AttributeName, VodafoneBespokeAttribute } from '../records/vodafone-bespoke-attribute';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
@@ -54,6 +54,7 @@ const changes = optimisticChanges<VodafoneBespokeAttribute, boolean>({
     return VodafoneBespokeAttribute.fromJson(decodeJson(reply.body));
   },
   failures: { notice: SETTINGS_UPDATE_FAILED },
+  notLoaded: 'The data-sharing attributes are not loaded.',
 });
 
 export const VodafoneBespokeAttributeNotifier = {
@@ -68,11 +69,8 @@ export const VodafoneBespokeAttributeNotifier = {
    * attribute is on its way at a time (further taps wait; the last wins). Fails only when the
    * store holds no attributes yet.
    */
-  async setAttributeSetting(name: string, value: boolean): Promise<void> {
-    if (readStore(vodafoneBespokeAttributeProvider).state !== 'data') {
-      throw new Error('The data-sharing attributes are not loaded.');
-    }
-    await changes.change(name, value);
+  setAttributeSetting(name: string, value: boolean): Promise<void> {
+    return changes.change(name, value);
   },
 };
 

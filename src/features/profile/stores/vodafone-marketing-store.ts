@@ -4,7 +4,7 @@ import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
 import { dataMember, decodeJson, type JsonValue } from '../../../core/store/json-reader';
 import { optimisticChanges } from '../../../core/store/optimistic-changes';
-import { defineStore, readStore } from '../../../core/store/store';
+import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneMarketing } from '../records/vodafone-marketing';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
@@ -56,6 +56,7 @@ const changes = optimisticChanges<VodafoneMarketing, boolean>({
     return readMarketing(decodeJson(reply.body));
   },
   failures: { notice: SETTINGS_UPDATE_FAILED },
+  notLoaded: 'The marketing settings are not loaded.',
 });
 
 export const VodafoneMarketingNotifier = {
@@ -65,11 +66,8 @@ export const VodafoneMarketingNotifier = {
    * its way at a time (further taps wait; the last wins). Fails only when the store holds no
    * settings yet.
    */
-  async setMarketingSetting(key: string, value: boolean): Promise<void> {
-    if (readStore(vodafoneMarketingProvider).state !== 'data') {
-      throw new Error('The marketing settings are not loaded.');
-    }
-    await changes.change(key, value);
+  setMarketingSetting(key: string, value: boolean): Promise<void> {
+    return changes.change(key, value);
   },
 };
 

@@ -20,6 +20,9 @@ export function useRoute(): RouteContextValue {
 }
 
 /** The calling screen's route argument, typed by its route name. */
-export function useRouteArgument<N extends RouteName>(_name: N): RouteArguments[N] {
-  return useRoute().entry.argument as RouteArguments[N];
+export function useRouteArgument<N extends RouteName>(name: N): RouteArguments[N] {
+  const { entry } = useRoute();
+  // The name types the argument: a screen reading another route's argument is a mistake.
+  if (entry.name !== name) throw new Error(`${name} reads the argument of ${entry.name}`);
+  return entry.argument as RouteArguments[N];
 }

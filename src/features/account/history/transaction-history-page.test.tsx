@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { orderJson, orderReturnJson, transactionJson } from '../records/records.fixtures';
 

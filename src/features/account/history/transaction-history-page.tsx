@@ -1,9 +1,9 @@
 import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRoute } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRoute } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { shortDate } from '../../../core/format/calendar-date';

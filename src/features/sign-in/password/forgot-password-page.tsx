@@ -1,11 +1,11 @@
 import type { FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { rethrow } from '../../../core/errors/request-failure';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { sendPasswordResetLink } from '../sign-in-api';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { ResetPasswordForm } from './reset-password-form';
 
 export const RESET_LINK_SENT_NOTICE =

@@ -1,6 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 import { FormProvider, type FieldValues, type UseFormReturn } from 'react-hook-form';
-import { GuestLayout } from '../../../app/frames/guest-layout';
+import { GuestLayout } from '../../../shell/frames/guest-layout';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { requiredRule } from './required-rule';

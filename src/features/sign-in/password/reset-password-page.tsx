@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { rethrow } from '../../../core/errors/request-failure';
@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { PasswordInput } from '../../../ui/form/password-input';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { resetPassword } from '../sign-in-api';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { requiredRule } from './required-rule';
 import { ResetPasswordForm } from './reset-password-form';
 

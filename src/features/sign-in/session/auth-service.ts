@@ -8,7 +8,7 @@ import { endSession } from '../../../core/session/session';
 import { decodeJson } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
-import type { SecureStorage } from '../../../platform/secure-storage';
+import type { SecureStorage } from '../../../platform/storage/secure-storage';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
 import { userProvider } from './user-provider';

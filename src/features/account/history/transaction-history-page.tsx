@@ -1,7 +1,7 @@
 import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
-import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { noticeForShownFrame, noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRoute } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
@@ -60,7 +60,7 @@ export function TransactionHistoryPage() {
       await rebookCollection(order.returns[0]?.id ?? null, collectionDate.sent);
       // A customer who has moved on meanwhile stays where they are, and is told there.
       if (navigatorKey.current()?.key !== entry.key) {
-        snackbarProvider.notifier.set(COLLECTION_BOOKED);
+        await noticeForShownFrame(COLLECTION_BOOKED);
         return;
       }
       // Opened afresh, so the lists are fetched again; the notice shows on the new screen.

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
+import { API_ROOT, framedStandIn, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { orderJson, orderReturnJson, transactionJson } from '../records/records.fixtures';
 
 const transactions = [
@@ -174,7 +174,7 @@ describe('TransactionHistoryPage', () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const kit = await renderScreen('/account/transaction-history', {
       below: ['/account/overview'],
-      routes: { '/account/overview': { component: () => null, preload: async () => undefined } },
+      routes: { '/account/overview': framedStandIn },
       handlers: [
         ...shopHandlers([failedCollection(1, 'Pending')]),
         http.post(`${API_ROOT}/me/order-returns/101/rebook-collection`, async () => {

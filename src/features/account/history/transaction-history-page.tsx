@@ -13,7 +13,7 @@ import { platform } from '../../../platform/platform';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { DateField } from '../../../ui/form/date-field';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
-import { PageTitle } from '../../../ui/page-title';
+import { titleWithSubtitle } from '../../../ui/page-title';
 import { TabBar, TabPanel, useTabController } from '../../../ui/tab-bar';
 import { rebookCollection } from '../account-api';
 import { collectionWindowEnd, pickDate, sentDate, shownDate } from '../pick-date';
@@ -77,16 +77,10 @@ export function TransactionHistoryPage() {
 
   return (
     <AuthLayout
-      headerItems={[
-        <PageTitle key="title" text="Transaction history" spaceBelow={0} />,
-        <PageTitle
-          key="subtitle"
-          text="Displaying transactions for the last 30 days"
-          size={17}
-          weight={600}
-          as="p"
-        />,
-      ]}
+      headerItems={titleWithSubtitle(
+        'Transaction history',
+        'Displaying transactions for the last 30 days',
+      )}
       headerExtension={
         <div className="history-tabs">
           <TabBar

@@ -2,35 +2,10 @@ import { format } from 'date-fns';
 import { nextWeekday, openHistory, pickDay } from './support/history';
 import { openPanel, openProfile, section, signedInPanel } from './support/profile';
 import { bottomBar, chooseInDrawer, currentScreen, expectNotice, signInAs } from './support/shell';
+import { holdRequests, received } from './support/requests';
 import { expect, test, type Page } from './support/test';
-import type { Backend } from './fixtures';
 
 test.use({ timezoneId: 'UTC' });
-
-/**
- * Holds every request to `path` (with `method`) in the browser until `release`, so that taps
- * land while a reply is on its way; `arrived` counts the requests that reached the hold.
- */
-async function holdRequests(page: Page, method: string, path: string) {
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let arrived = 0;
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (route.request().method() !== method) return route.fallback();
-      arrived += 1;
-      await gate;
-      return route.fallback();
-    },
-  );
-  return { arrived: () => arrived, release: () => open() };
-}
-
-/** How many requests the stand-in received for `method` `path`. */
-async function received(backend: Backend, method: string, path: string): Promise<number> {
-  return (await backend.requests()).filter((r) => r.method === method && r.url === path).length;
-}
 
 test.describe('one request per tap while one runs', () => {
   test('Suspend SIM: a double tap on "Yes" under a slow reply suspends once', async ({

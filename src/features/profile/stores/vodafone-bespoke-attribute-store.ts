@@ -8,6 +8,7 @@ import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { AttributeName, VodafoneBespokeAttribute } from '../records/vodafone-bespoke-attribute';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { BespokeAttributeChangeRequestJson } from '../../../../contract/requests';
 
 /**
  * The data-sharing attributes. The whole reply body is the record. Auto-disposing; failures are
@@ -46,11 +47,12 @@ const changes = optimisticChanges<VodafoneBespokeAttribute, boolean>({
   holds: (server, name, on) => server.isOn(name) === on,
   restore: (held, name, server) => withEntry(held, name, server?.entryNamed(name)),
   send: async (name, on) => {
-    const field = name === AttributeName.locationData ? 'location_data' : 'traffic_data';
-    const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, {
-      field,
-      [field]: on,
-    });
+    // `field` names the attribute, and a member of that name carries its value.
+    const change: BespokeAttributeChangeRequestJson =
+      name === AttributeName.locationData
+        ? { field: 'location_data', location_data: on }
+        : { field: 'traffic_data', traffic_data: on };
+    const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, change);
     return VodafoneBespokeAttribute.fromJson(decodeJson(reply.body));
   },
   failures: { notice: SETTINGS_UPDATE_FAILED },

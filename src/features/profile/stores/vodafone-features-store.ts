@@ -9,6 +9,7 @@ import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneFeature, VodafoneFeatures } from '../records/vodafone-feature';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { FeatureChangeRequestJson } from '../../../../contract/requests';
 
 export const FEATURE_CHANGE_ACCEPTED =
   'Feature setting update request accepted. Please wait 30 seconds before requesting another change.';
@@ -48,7 +49,7 @@ const changes = optimisticChanges<VodafoneFeatures, VodafoneFeature>({
   send: async (_name, wanted) => {
     await apiProvider().put(new Config().urls.me.feature_settings, {
       features: [wanted.toJSON()],
-    });
+    } satisfies FeatureChangeRequestJson);
     // Not refetched: the network carries the change out later; the list keeps it as sent.
     return undefined;
   },

@@ -8,9 +8,10 @@ import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneMarketing } from '../records/vodafone-marketing';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { MarketingChangeRequestJson } from '../../../../contract/requests';
 
 /** The back end's name of each consent flag in a change request. */
-const FLAG_FIELDS: Readonly<Record<string, string>> = {
+const FLAG_FIELDS: Readonly<Record<string, MarketingChangeRequestJson['field']>> = {
   receive: 'receive',
   via_sms: 'text',
   via_email: 'email',
@@ -52,7 +53,7 @@ const changes = optimisticChanges<VodafoneMarketing, boolean>({
     const reply = await apiProvider().put(new Config().urls.me.marketing, {
       field: FLAG_FIELDS[key] ?? null,
       settings: { promotion_settings: settings },
-    });
+    } satisfies MarketingChangeRequestJson);
     return readMarketing(decodeJson(reply.body));
   },
   failures: { notice: SETTINGS_UPDATE_FAILED },

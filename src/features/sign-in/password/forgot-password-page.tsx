@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { rethrow } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { sendPasswordResetLink } from '../sign-in-api';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
@@ -33,6 +34,7 @@ export function ForgotPasswordPage() {
           { type: 'server', message: invalid.errors.message },
           { shouldFocus: true },
         ),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
       // Not expected here: left to the global error reporting.
       other: rethrow,
     },

@@ -81,8 +81,8 @@ export function optimisticChanges<T, W>(
         reply = await definition.send(key, wish, shown);
       } catch (error) {
         chains.delete(key);
-        updateStoreData(store, undefined, (shown) =>
-          definition.restore(shown, key, chain.server, wish),
+        updateStoreData(store, undefined, (current) =>
+          definition.restore(current, key, chain.server, wish),
         );
         await handleRequestFailure(error, definition.failures);
         return;

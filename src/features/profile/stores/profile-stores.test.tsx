@@ -139,6 +139,31 @@ describe('setMarketingSetting', () => {
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 
+  it('after putting back a flag the server lacked as null, leaves it out of the next change', async () => {
+    setupStoreTest();
+    const bodies: unknown[] = [];
+    let refuse = true;
+    server.use(
+      http.get(`${API_ROOT}/me/marketing`, () =>
+        HttpResponse.json(marketingJson({ receive: true })),
+      ),
+      http.put(`${API_ROOT}/me/marketing`, async ({ request }) => {
+        bodies.push(await request.json());
+        if (refuse) return HttpResponse.json({ message: 'No' }, { status: 500 });
+        return HttpResponse.json(marketingJson({ receive: false }));
+      }),
+    );
+    await loaded(useVodafoneMarketing);
+    await VodafoneMarketingNotifier.setMarketingSetting('via_sms', true);
+    expect(held(vodafoneMarketingProvider).settings).toEqual({ receive: true, via_sms: null });
+    refuse = false;
+    await VodafoneMarketingNotifier.setMarketingSetting('receive', false);
+    expect(bodies.at(-1)).toEqual({
+      field: 'receive',
+      settings: { promotion_settings: { receive: false } },
+    });
+  });
+
   it('fails at once and sends nothing while the settings are not loaded', async () => {
     const kit = setupStoreTest();
     await expect(VodafoneMarketingNotifier.setMarketingSetting('receive', true)).rejects.toThrow();

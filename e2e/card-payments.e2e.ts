@@ -11,7 +11,7 @@ import {
   settleAndWait,
   topUpByCard,
 } from './support/payments';
-import { apiCalls, currentScreen, expectNotice } from './support/shell';
+import { apiCalls, currentScreen, expectNotice, noticeArea } from './support/shell';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
 
@@ -115,7 +115,7 @@ test.describe('the card payment flow', () => {
     await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
     await expect.poll(async () => (await backend.reports()).length).toBe(1);
-    await expect(currentScreen(page).locator('.snack-bar')).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 
   test('a check answered 429 pauses: the next check comes about 62 seconds later', async ({
@@ -149,7 +149,7 @@ test.describe('the card payment flow', () => {
       .toEqual([429, 200]);
     // Settled: the app waits its 10 seconds once the reply is in, whenever that is; a second at a
     // time, so the success notice (shown for a few seconds) is not jumped over.
-    const success = currentScreen(page).getByText('Top-up successful!', { exact: true });
+    const success = noticeArea(page).getByText('Top-up successful!', { exact: true });
     await expect
       .poll(
         async () => {

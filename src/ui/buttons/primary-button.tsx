@@ -15,6 +15,8 @@ export interface PrimaryButtonProps {
    */
   loading?: boolean;
   type?: 'button' | 'submit';
+  /** The id of what says more about the button: what it pays, or why it is disabled. */
+  describedBy?: string;
 }
 
 /** The full-width magenta call to action. */
@@ -24,6 +26,7 @@ export function PrimaryButton({
   loading = false,
   type = 'button',
   disabled = onPress === undefined && type !== 'submit',
+  describedBy,
 }: PrimaryButtonProps) {
   return (
     <button
@@ -31,6 +34,7 @@ export function PrimaryButton({
       className="primary-button"
       disabled={disabled}
       aria-busy={loading || undefined}
+      aria-describedby={describedBy}
       onClick={onPress}
     >
       {loading ? (

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RouteArguments, RouteName } from '../route-names';
-import type { RouteEntry } from './navigator-store';
+import { navigatorKey, type RouteEntry } from './navigator-store';
 
 export interface RouteContextValue {
   entry: RouteEntry;
@@ -25,4 +25,13 @@ export function useRouteArgument<N extends RouteName>(name: N): RouteArguments[N
   // The name types the argument: a screen reading another route's argument is a mistake.
   if (entry.name !== name) throw new Error(`${name} reads the argument of ${entry.name}`);
   return entry.argument as RouteArguments[N];
+}
+
+/**
+ * Asks, at any later moment, whether the calling screen is still the one on top: an action that
+ * ends after the customer has moved on must not move them.
+ */
+export function useStillOnTop(): () => boolean {
+  const { entry } = useRoute();
+  return () => navigatorKey.current()?.key === entry.key;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { noticeForShownFrame, noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { useRoute } from '../../../shell/navigator/route-context';
+import { useStillOnTop } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { shortDate } from '../../../core/format/calendar-date';
@@ -53,13 +53,13 @@ export function TransactionHistoryPage() {
     if (day) setCollectionDate({ sent: sentDate(day), shown: shownDate(day) });
   };
 
-  const { entry } = useRoute();
+  const stillOnTop = useStillOnTop();
   // One request at a time, whichever order's button is pressed.
   const _rebook = useBusyAction(
     async (order: Order) => {
       await rebookCollection(order.returns[0]?.id ?? null, collectionDate.sent);
       // A customer who has moved on meanwhile stays where they are, and is told there.
-      if (navigatorKey.current()?.key !== entry.key) {
+      if (!stillOnTop()) {
         await noticeForShownFrame(COLLECTION_BOOKED);
         return;
       }

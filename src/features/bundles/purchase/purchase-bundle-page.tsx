@@ -161,13 +161,15 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(bundle)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(bundle) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => _submitCardPurchase(bundle)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>

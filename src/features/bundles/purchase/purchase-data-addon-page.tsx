@@ -78,13 +78,15 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(addon)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => _submitCardPurchase(addon)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>

@@ -30,20 +30,19 @@ interface Action {
   confirm?: Locator;
   /** What was entered is still there after the failed try. */
   kept?: () => Promise<void>;
-  /** A switch after its double tap: it shows what the back end holds. */
-  ends?: () => Promise<void>;
+  /** A switch after its double tap and the `changes` it sent: it shows what the back end holds. */
+  ends?: (changes: number) => Promise<void>;
 }
 
 interface Row {
   name: string;
-  /** Still being fixed on another branch: expected to fail here until it lands. */
-  pending?: 'oneway';
   method: 'POST' | 'PUT' | 'DELETE';
   /** The request's path as the stand-in logs it (without the query). */
   path: string | RegExp;
   /**
-   * A switch: a double tap is two wishes, so two changes, but one in flight at a time (the second
-   * sent once the first reply is in); the switch then shows what the back end holds.
+   * A switch: a double tap that lands before it redraws asks for one value and sends it once; one
+   * that lands after is a second wish, sent once the first reply is in. Never two at once, and the
+   * switch then shows what the back end holds.
    */
   toggle?: boolean;
   /** The customer's words offline, when not "Internet connection required.". */
@@ -547,7 +546,6 @@ const ROWS: Row[] = [
   // Switches and one-tap requests of the profile.
   {
     name: 'profile: a feature switch',
-    pending: 'oneway',
     toggle: true,
     method: 'PUT',
     path: '/api/me/feature-settings',
@@ -558,14 +556,13 @@ const ROWS: Row[] = [
       return {
         tap: toggle,
         kept: () => expect(toggle).toHaveAttribute('aria-checked', 'true'),
-        // The network is still carrying out the first change and refuses the second (400).
-        ends: () => expect(toggle).toHaveAttribute('aria-checked', 'false'),
+        // A second change is refused (400) while the network carries out the first.
+        ends: () => expect(toggle).toHaveAttribute('aria-checked', 'false', { timeout: 500 }),
       };
     },
   },
   {
     name: 'profile: a marketing switch',
-    pending: 'oneway',
     toggle: true,
     method: 'PUT',
     path: '/api/me/marketing',
@@ -578,13 +575,13 @@ const ROWS: Row[] = [
       return {
         tap: toggle,
         kept: () => expect(toggle).toHaveAttribute('aria-checked', 'false'),
-        ends: () => expect(toggle).toHaveAttribute('aria-checked', 'false'),
+        ends: (changes) =>
+          expect(toggle).toHaveAttribute('aria-checked', String(changes === 1), { timeout: 500 }),
       };
     },
   },
   {
     name: 'profile: a data-sharing switch',
-    pending: 'oneway',
     toggle: true,
     method: 'PUT',
     path: '/api/me/bespoke-attributes',
@@ -597,13 +594,13 @@ const ROWS: Row[] = [
       return {
         tap: toggle,
         kept: () => expect(toggle).toHaveAttribute('aria-checked', 'true'),
-        ends: () => expect(toggle).toHaveAttribute('aria-checked', 'true'),
+        ends: (changes) =>
+          expect(toggle).toHaveAttribute('aria-checked', String(changes === 2), { timeout: 500 }),
       };
     },
   },
   {
     name: 'profile: ask for a PAC',
-    pending: 'oneway',
     method: 'POST',
     path: '/api/me/porting-requests/out',
     offline: PORTING_FAILED,
@@ -614,7 +611,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'profile: suspend the SIM',
-    pending: 'oneway',
     method: 'PUT',
     path: '/api/me/sim',
     offline: 'Sorry, we could not suspend your SIM. Please contact support.',
@@ -630,7 +626,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'rebook a failed collection',
-    pending: 'oneway',
     method: 'POST',
     path: /^\/api\/me\/order-returns\/\d+\/rebook-collection$/,
     offline: SUPPORT,
@@ -735,6 +730,7 @@ function watchRequests(page: Page, row: Call) {
     settled: () => expect.poll(() => sent > 0 && open === 0, { timeout: 10_000 }).toBe(true),
     /** The most requests in flight at one moment. */
     mostAtOnce: () => most,
+    inFlight: () => open,
   };
 }
 
@@ -759,17 +755,13 @@ test.describe('every change sent to the back end', () => {
   // Each row signs in, reaches its screen and acts twice.
   test.describe.configure({ timeout: 60_000 });
   for (const row of ROWS) {
-    test(`${row.name}: offline says so and keeps the input; a double tap sends once`, async ({
+    const twice = row.toggle ? 'never sends two at once' : 'sends once';
+    test(`${row.name}: offline says so and keeps the input; a double tap ${twice}`, async ({
       page,
       context,
       backend,
       consoleGuard,
     }) => {
-      // Until the branch that fixes it lands.
-      test.fail(
-        process.env.SWEEP_ALL !== '1' && row.pending !== undefined,
-        `fixed on the ${row.pending} branch`,
-      );
       consoleGuard.allow(OFFLINE_FETCH);
       // A switch's second change may be refused while the network carries out the first.
       if (row.toggle) consoleGuard.allow(failedRequest(400));
@@ -792,8 +784,12 @@ test.describe('every change sent to the back end', () => {
       await press(action, 'dblclick');
       await watch.settled();
       if (row.toggle) {
-        await expect.poll(() => logged(backend, row)).toBe(before + 2);
-        await action.ends?.();
+        await expect(async () => {
+          const changes = (await logged(backend, row)) - before;
+          expect([1, 2]).toContain(changes);
+          expect(watch.inFlight()).toBe(0);
+          await action.ends?.(changes);
+        }).toPass({ timeout: 10_000 });
       } else {
         expect(await logged(backend, row)).toBe(before + 1);
       }

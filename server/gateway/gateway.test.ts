@@ -346,24 +346,3 @@ describe('card registration', () => {
     expect((await remove(301)).statusCode).toBe(404);
   });
 });
-
-describe('result addresses', () => {
-  it.each([
-    '/payment/success',
-    '/payment/error',
-    '/payment/refused',
-    '/my-cards/success',
-    '/my-cards/failure',
-  ])('%s is a small frameable page', async (url) => {
-    app = await setup();
-    const reply = await app.inject({ url });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(reply.body).toContain('You can close this page.');
-  });
-
-  it('only those five', async () => {
-    app = await setup();
-    expect((await app.inject({ url: '/payment/elsewhere' })).statusCode).toBe(404);
-  });
-});

@@ -66,7 +66,13 @@ function cardFields(holder: string, problems: string[] = []): string {
  * document; "Cancel" goes to the refused result address. `bridge` false leaves the web-view
  * bridge out, as a page of someone else's would.
  */
-export function paymentPage(payment: PendingPayment, holder: string, bridge: boolean): string {
+export function paymentPage(
+  payment: PendingPayment,
+  holder: string,
+  bridge: boolean,
+  /** The origin of the result addresses when they are not this page's own. */
+  results = '',
+): string {
   return page({
     title: 'Test payment page',
     bridge,
@@ -78,7 +84,7 @@ export function paymentPage(payment: PendingPayment, holder: string, bridge: boo
       <div class="actions">
         <button type="button" id="pay" class="primary">Pay now</button>
         <button type="button" id="decline">Decline</button>
-        <a id="cancel" class="button" href="/payment/refused">Cancel</a>
+        <a id="cancel" class="button" href="${escapeHtml(results)}/payment/refused">Cancel</a>
       </div>
       <p id="status" role="status"></p>`,
   });
@@ -88,7 +94,11 @@ export function paymentPage(payment: PendingPayment, holder: string, bridge: boo
 export function cardRegistrationPage(
   key: string,
   holder: string,
-  { bridge = true, problems = [] }: { bridge?: boolean; problems?: string[] } = {},
+  {
+    bridge = true,
+    problems = [],
+    results = '',
+  }: { bridge?: boolean; problems?: string[]; results?: string } = {},
 ): string {
   return page({
     title: 'Test card registration page',
@@ -97,7 +107,7 @@ export function cardRegistrationPage(
       <form class="card" method="post" action="/gateway/card/${escapeHtml(key)}">${cardFields(holder, problems)}
         <div class="actions">
           <button type="submit" class="primary">Save card</button>
-          <a class="button" href="/my-cards/failure">Fail</a>
+          <a class="button" href="${escapeHtml(results)}/my-cards/failure">Fail</a>
         </div>
       </form>`,
   });
@@ -118,27 +128,6 @@ export function paymentResultDocument(payment: PendingPayment, status: string): 
   <body><div id="paymentResult" data-callback="${escapeHtml(callback)}">${text}</div></body>
 </html>
 `;
-}
-
-export const RESULT_PAGES: Record<string, Record<string, string>> = {
-  payment: {
-    success: 'The payment went through.',
-    error: 'The payment could not be taken.',
-    refused: 'The payment was cancelled.',
-  },
-  'my-cards': {
-    success: 'The card was saved.',
-    failure: 'The card could not be saved.',
-  },
-};
-
-/** A result address's own page, for when nothing in the app takes the frame away first. */
-export function resultPage(message: string): string {
-  return page({
-    title: 'Test gateway result',
-    body: `<h1>${escapeHtml(message)}</h1>
-      <p>You can close this page.</p>`,
-  });
 }
 
 export function notFoundPage(): string {

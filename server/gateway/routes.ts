@@ -12,14 +12,7 @@ import {
   storeCard,
   type CardForm,
 } from './cards';
-import {
-  cardRegistrationPage,
-  notFoundPage,
-  paymentPage,
-  paymentResultDocument,
-  RESULT_PAGES,
-  resultPage,
-} from './pages';
+import { cardRegistrationPage, notFoundPage, paymentPage, paymentResultDocument } from './pages';
 import {
   checkPayment,
   createPendingPayment,
@@ -64,13 +57,20 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
  * at all), and their scripts are not held to the app's Trusted Types policies (`pay.js` reads its
  * replies with a DOMParser, as a hosted page may).
  */
-function gatewayPagePolicy(appPolicy: string): string {
+function gatewayPagePolicy(appPolicy: string, appOrigin: string | undefined): string {
+  // Where the app has a host of its own, it frames these pages from there, and their forms end
+  // at its result addresses (a redirect after a form post is held to form-action as well).
+  const app = appOrigin ? ` ${appOrigin}` : '';
   return appPolicy
     .split(';')
     .map((directive) => directive.trim())
     .filter((directive) => !/^(?:require-trusted-types-for|trusted-types)(?:\s|$)/.test(directive))
     .map((directive) =>
-      directive.startsWith('frame-ancestors') ? "frame-ancestors 'self'" : directive,
+      directive.startsWith('frame-ancestors')
+        ? `frame-ancestors 'self'${app}`
+        : directive.startsWith('form-action')
+          ? `${directive}${app}`
+          : directive,
     )
     .join('; ');
 }
@@ -79,10 +79,16 @@ function gatewayPagePolicy(appPolicy: string): string {
 const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
+  // The app's own host, when it has one apart from this server (read per request: the public
+  // origin is known once the server listens).
+  const foreignApp = () => (ctx.appOrigin() === ctx.publicOrigin() ? undefined : ctx.appOrigin());
+  // The result addresses are the app's.
+  const result = (path: string) => `${foreignApp() ?? ''}${path}`;
+
   app.addHook('onSend', async (_request, reply) => {
     const policy = reply.getHeader('content-security-policy');
     if (typeof policy === 'string')
-      reply.header('Content-Security-Policy', gatewayPagePolicy(policy));
+      reply.header('Content-Security-Policy', gatewayPagePolicy(policy, foreignApp()));
     reply.header('Cache-Control', 'no-store');
   });
 
@@ -109,7 +115,10 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       const found = payment(request.params.key);
       if (!found || found.status !== 'awaiting-page') return html(reply, notFoundPage(), 404);
       const customer = state.customers.get(found.customerId);
-      return html(reply, paymentPage(found, holderOf(customer), request.query.bridge !== 'off'));
+      return html(
+        reply,
+        paymentPage(found, holderOf(customer), request.query.bridge !== 'off', foreignApp() ?? ''),
+      );
     },
   );
 
@@ -144,6 +153,7 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
         reply,
         cardRegistrationPage(registration.key, holderOf(customer), {
           bridge: request.query.bridge !== 'off',
+          results: foreignApp() ?? '',
         }),
       );
     },
@@ -153,7 +163,8 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
     '/gateway/card/:key',
     async (request, reply) => {
       const registration = cardRegistration(state, request.params.key);
-      if (!registration || registration.used) return reply.redirect('/my-cards/failure', 303);
+      if (!registration || registration.used)
+        return reply.redirect(result('/my-cards/failure'), 303);
       const form: CardForm = {
         number: String(request.body?.number ?? ''),
         holder: String(request.body?.holder ?? ''),
@@ -164,23 +175,17 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
         const customer = state.customers.get(registration.customerId);
         return html(
           reply,
-          cardRegistrationPage(registration.key, holderOf(customer), { problems }),
+          cardRegistrationPage(registration.key, holderOf(customer), {
+            problems,
+            results: foreignApp() ?? '',
+          }),
           422,
         );
       }
       const stored = storeCard(state, registration, form);
-      return reply.redirect(stored ? '/my-cards/success' : '/my-cards/failure', 303);
+      return reply.redirect(result(stored ? '/my-cards/success' : '/my-cards/failure'), 303);
     },
   );
-
-  // Result addresses. The app normally takes the frame away before they load.
-  for (const [area, results] of Object.entries(RESULT_PAGES)) {
-    app.get<{ Params: { result: string } }>(`/${area}/:result`, async (request, reply) => {
-      const message = results[request.params.result];
-      if (!message) return html(reply, notFoundPage(), 404);
-      return html(reply, resultPage(message));
-    });
-  }
 };
 
 /** The back end's side: the payment check and the start of a card registration. */

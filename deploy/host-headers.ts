@@ -4,7 +4,7 @@
  * `npm run headers` prints them for the production flavor. The Content-Security-Policy itself
  * comes from `content-security-policy.ts`, the one table of it.
  */
-import { contentSecurityPolicy, type Directive } from '../content-security-policy';
+import { contentSecurityPolicy, type Directive } from '../content-security-policy.js';
 
 export type PolicyExtras = Partial<Record<Directive, readonly string[]>>;
 

@@ -125,7 +125,7 @@ export function nginxConfig(site: NginxSite, extra: PolicyExtras): string {
     ...location('/', CACHE_CONTROL.fresh, ['try_files $uri /index.html;']),
     ...location('= /index.html', CACHE_CONTROL.fresh, []),
     '    # Files named by their content. A miss is a 404, not the page (and never kept).',
-    ...location('/assets/', CACHE_CONTROL.hashed, ['try_files $uri =404;']),
+    ...location('^~ /assets/', CACHE_CONTROL.hashed, ['try_files $uri =404;']),
     ...location('~ ^/(?:apple-touch-)?icon(?:-[\\w-]+)?\\.(?:png|svg)$', CACHE_CONTROL.icon, [
       'try_files $uri =404;',
     ]),

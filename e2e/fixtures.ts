@@ -67,6 +67,11 @@ interface WorkerFixtures {
    * the same on every run; the page's clock is the test's to install.
    */
   seedTime: string | undefined;
+  /**
+   * Where the stand-in says it is reached and where the app is served from, when the app has a
+   * host of its own in front of it (the real-host journey); by default both are its own address.
+   */
+  backendOrigins: { publicOrigin: string; appOrigin: string } | undefined;
 }
 
 /** A clock that starts at `time` and runs at the real pace. */
@@ -82,14 +87,16 @@ function clockFrom(time: string): () => Date {
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   seedTime: [undefined, { scope: 'worker', option: true }],
+  backendOrigins: [undefined, { scope: 'worker', option: true }],
   backend: [
-    async ({ seedTime }, use) => {
+    async ({ seedTime, backendOrigins }, use) => {
       // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
       const distDir = process.env.E2E_DIST ?? 'dist/develop';
       const app = await buildServer({
         distDir,
         controls: true,
         ...(seedTime ? { clock: clockFrom(seedTime) } : {}),
+        ...backendOrigins,
       });
       await app.listen({ port: 0, host: 'localhost' });
       const { port } = app.server.address() as AddressInfo;

@@ -117,7 +117,12 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       const customer = state.customers.get(found.customerId);
       return html(
         reply,
-        paymentPage(found, holderOf(customer), request.query.bridge !== 'off', foreignApp() ?? ''),
+        paymentPage(
+          found,
+          holderOf(customer),
+          request.query.bridge !== 'off' && !foreignApp(),
+          foreignApp() ?? '',
+        ),
       );
     },
   );
@@ -152,7 +157,7 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       return html(
         reply,
         cardRegistrationPage(registration.key, holderOf(customer), {
-          bridge: request.query.bridge !== 'off',
+          bridge: request.query.bridge !== 'off' && !foreignApp(),
           results: foreignApp() ?? '',
         }),
       );

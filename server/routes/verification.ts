@@ -83,6 +83,8 @@ export const verificationLinkRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get(`${VERIFICATION_PATH}/:id/:hash`, async (request, reply) => {
     const accept = request.headers.accept ?? '';
     if (!accept.includes('application/json')) return serveApp(reply);
+    // The back end's answer, as every API reply: nothing of it is kept.
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept');
 
     const token = bearerToken(request);
     const customer = token ? state.customerForToken(token) : undefined;

@@ -87,6 +87,7 @@ export function WorldpayWebViewPage() {
 
   return (
     <AuthLayout
+      filledColumn
       headerItems={[
         // Named for the screen reader: the gateway's page carries the visible heading.
         <h1 key="title" className="visually-hidden" tabIndex={-1}>

@@ -5,14 +5,20 @@ import { ensureChromium, ensureDebianPackages, ensureDependencies, runOrExit } f
 await ensureDependencies();
 const chromium = await ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
-// The real-host journey's web server (e2e/real-host.e2e.ts skips itself, saying why, without it).
+// The real-host journey's web server, and the other browsers of the smoke run; the steps that
+// need them say why they cannot run where they are missing.
+const DEBIAN_TOOLS = {
+  nginx: '/usr/sbin/nginx',
+  'libnginx-mod-http-brotli-filter': '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so',
+  'libnginx-mod-http-brotli-static': '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so',
+  'firefox-esr': '/usr/bin/firefox-esr',
+  'webkit2gtk-driver': '/usr/bin/WebKitWebDriver',
+  xvfb: '/usr/bin/Xvfb',
+};
 await ensureDebianPackages(
-  'nginx with brotli',
-  ['nginx', 'libnginx-mod-http-brotli-filter', 'libnginx-mod-http-brotli-static'],
-  () =>
-    existsSync('/usr/sbin/nginx') &&
-    existsSync('/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so') &&
-    existsSync('/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'),
+  'nginx, Firefox ESR, WebKitGTK and Xvfb',
+  Object.keys(DEBIAN_TOOLS),
+  () => Object.values(DEBIAN_TOOLS).every((path) => existsSync(path)),
 );
 
 await runOrExit('Typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -62,6 +68,11 @@ await runOrExit('Develop build', 'npx', [
   'warn',
 ]);
 await runOrExit('Browser journeys', 'npx', ['playwright', 'test'], { env });
+// The same short journey in Firefox ESR and WebKitGTK (each skipped, and named, when missing).
+await runOrExit('Other browsers (Firefox ESR, WebKitGTK)', 'npx', [
+  'tsx',
+  'scripts/other-browsers.mjs',
+]);
 // The walk behind `npm run gallery`, into a temporary folder: a screen it can no longer reach
 // fails here rather than when the pictures are next refreshed.
 await runOrExit(

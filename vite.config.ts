@@ -267,7 +267,12 @@ export default defineConfig(({ mode, command }) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'deploy/**/*.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'contract/**/*.test.ts',
+              'deploy/**/*.test.ts',
+            ],
           },
         },
       ],

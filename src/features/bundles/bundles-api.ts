@@ -3,12 +3,16 @@
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
 import { readCardPaymentReply, type CardPaymentReply } from '../payments/public';
+import type {
+  ActivateBundleRequestJson,
+  ConsumablePurchaseRequestJson,
+} from '../../../contract/requests';
 
 /** Starts a bought bundle; the id of its purchase travels as decimal text. */
 export async function activateBundle(purchaseId: number): Promise<void> {
   await apiProvider().post(new Config().urls.me.activate_bundle, {
     purchase_id: String(purchaseId),
-  });
+  } satisfies ActivateBundleRequestJson);
 }
 
 /** The customer's choices that travel with a bundle purchase. */
@@ -45,7 +49,7 @@ export async function purchaseBundleWithBalance(
     method: 'balance',
     recurring: choices.recurring,
     ...marketingKeys(choices),
-  });
+  } satisfies ConsumablePurchaseRequestJson);
 }
 
 /** Buys a bundle with a stored card; the reply says where the payment goes on. */
@@ -61,13 +65,16 @@ export async function purchaseBundleWithCard(
     recurring: choices.recurring,
     tokenize: true,
     ...marketingKeys(choices),
-  });
+  } satisfies ConsumablePurchaseRequestJson);
   return readCardPaymentReply(reply.body);
 }
 
 /** Buys a data add-on from the airtime balance. */
 export async function purchaseAddonWithBalance(consumableId: number): Promise<void> {
-  await apiProvider().post(purchasePath(), { consumable_id: consumableId, method: 'balance' });
+  await apiProvider().post(purchasePath(), {
+    consumable_id: consumableId,
+    method: 'balance',
+  } satisfies ConsumablePurchaseRequestJson);
 }
 
 /** Buys a data add-on with a stored card. */
@@ -80,6 +87,6 @@ export async function purchaseAddonWithCard(
     method: 'card',
     payment_card_id: paymentCardId,
     tokenize: true,
-  });
+  } satisfies ConsumablePurchaseRequestJson);
   return readCardPaymentReply(reply.body);
 }

@@ -5,6 +5,7 @@ import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
 import { decodeJson, isJsonObject, ownMember } from '../../core/store/json-reader';
 import { RecordReadError } from '../../core/store/record-read-error';
+import type { TopUpCardRequestJson, TopUpPurchaseRequestJson } from '../../../contract/requests';
 
 /** What a card purchase or top-up answers: the hosted page to show, or the payment to follow. */
 export type CardPaymentReply =
@@ -40,7 +41,7 @@ export async function purchaseTopUp(
     amount,
     card_id: paymentCardId,
     tokenize: true,
-  });
+  } satisfies TopUpPurchaseRequestJson);
   return readCardPaymentReply(reply.body);
 }
 
@@ -64,7 +65,9 @@ export async function checkPayment(paymentRequestId: string): Promise<PaymentChe
 
 /** Applies a top-up voucher card to the account. */
 export async function applyTopUpCard(code: string): Promise<void> {
-  await apiProvider().post(new Config().urls.me.top_up_card, { code });
+  await apiProvider().post(new Config().urls.me.top_up_card, {
+    code,
+  } satisfies TopUpCardRequestJson);
 }
 
 /** Starts a card registration; the reply, as it arrives, is the hosted registration page's address. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { getGridContainerHeight } from '../../../core/format/grid';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
@@ -33,7 +33,9 @@ export function BundlesPage() {
   const subscriptions = useVodafoneSubscriptions();
 
   if (subscriptions.state === 'loading') return <LoadingSpinner />;
-  if (subscriptions.state === 'error') return null;
+  // Only the frame: its navigation stays usable, and it says so when the failure was the connection.
+  if (subscriptions.state === 'error')
+    return <AuthLayout headerItems={[<PageTitle key="title" text="Bundles" />]} />;
   if (subscriptions.value.recurringBundlesCount >= 2) return <ExistingBundleMessage />;
   return <Catalogue standard={args.standard} unlimited={args.unlimited} />;
 }

@@ -1,5 +1,5 @@
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { ApiHttpException } from '../../../core/api/exceptions';
 import { handleError } from '../../../core/errors/handle-error';
 import { VodafoneSummaryNotifier } from '../../account/public';

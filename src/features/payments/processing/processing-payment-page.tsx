@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';

@@ -1,18 +1,19 @@
 import { useState, type FormEvent } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { GuestLayout } from '../../../app/frames/guest-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { GuestLayout } from '../../../shell/frames/guest-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { rethrow } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { resetPassword } from '../sign-in-api';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { requiredRule } from './required-rule';
 import '../guest-form.css';
 import './password-pages.css';
@@ -64,6 +65,7 @@ export function ResetPasswordPage() {
     {
       check: () => form.trigger(),
       validation: (invalid) => mapFormValidationErrors(invalid, FIELD_NAMES, form),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
       // Not expected here: left to the global error reporting.
       other: rethrow,
     },

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
-import { GuestLayout } from '../../../app/frames/guest-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { GuestLayout } from '../../../shell/frames/guest-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import type { ApiValidationException } from '../../../core/api/exceptions';
 import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
@@ -127,6 +127,7 @@ export function RegisterPage() {
     {
       check: () => form.trigger('mobile_number'),
       validation: codeFieldError(form, 'mobile_number'),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 
@@ -143,6 +144,7 @@ export function RegisterPage() {
     {
       check: () => form.trigger('activation_code'),
       validation: codeFieldError(form, 'activation_code'),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 

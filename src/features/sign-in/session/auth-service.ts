@@ -8,10 +8,11 @@ import { endSession } from '../../../core/session/session';
 import { decodeJson } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
-import type { SecureStorage } from '../../../platform/secure-storage';
+import type { SecureStorage } from '../../../platform/storage/secure-storage';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
 import { userProvider } from './user-provider';
+import type { LoginRequestJson } from '../../../../contract/requests';
 
 export const BIOMETRIC_PROMPT_REASON = 'Please authenticate to log in';
 
@@ -81,7 +82,7 @@ export class AuthService {
       password,
       'g-recaptcha-response': captchaPlaceholder(),
       device_name: deviceName,
-    });
+    } satisfies LoginRequestJson);
     const token = reply.body;
     this.setApiToken(token);
     if (rememberMe && (await this._storeApiToken(token)) && (await this._supportsBiometrics())) {

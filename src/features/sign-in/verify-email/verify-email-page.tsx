@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { loadingOverlay } from '../../../app/loading-overlay';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { loadingOverlay } from '../../../shell/loading-overlay';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
 import { pageOrigin } from '../../../core/config/build-settings';
@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { OverlayLoader } from '../../../ui/overlay-loader';
 import { PageTitle } from '../../../ui/page-title';
 import { ColorRoles } from '../../../ui/theme/color-roles';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { useUser, userProvider } from '../session/user-provider';
 import { completeEmailVerification, resendVerificationEmail } from '../sign-in-api';
 import './verify-email-page.css';
@@ -101,7 +101,10 @@ export function VerifyEmailPage() {
   const link = useRouteArgument('/verify-email');
   const user = useUser();
   // Not expected here (an HTTP refusal is shown as its notice): left to the global reporting.
-  const resend = useBusyAction(_resendVerificationEmail, { other: rethrow });
+  const resend = useBusyAction(_resendVerificationEmail, {
+    connection: (offline) => snackbarProvider.notifier.set(offline.message),
+    other: rethrow,
+  });
 
   // After the first frame, and again for another link.
   useEffect(() => {

@@ -1,0 +1,192 @@
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { useStore } from 'zustand';
+import { createOfflineStores, OfflineStoresContext } from '../../core/store/screen-stores';
+import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-links.web';
+import type { RouteName } from '../route-names';
+import { loadingOverlayStore } from '../loading-overlay';
+import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
+import { RouteContext } from './route-context';
+import { ScreenBoundary, type FailureFrame } from './screen-boundary';
+import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
+import './navigator.css';
+
+export interface RouteDefinition {
+  component: LazyExoticComponent<ComponentType> | ComponentType;
+  /** Fetches the screen's code ahead of time, so opening it later costs no round trip. */
+  preload: () => Promise<unknown>;
+  /** Prepares another attempt after the screen's code failed to arrive. */
+  retry?: () => void;
+  /** The screen's page frame, drawn around the failure when the screen's code did not arrive. */
+  frame?: FailureFrame;
+}
+
+export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
+
+/** Draws the stack: every screen stays mounted; only the top page is shown and interactive. */
+export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: ReactNode }) {
+  const stack = useStore(navigatorStore, (state) => state.stack);
+  // The overlay's layer only stops the pointer; what it covers must not take the keyboard or a
+  // screen reader's actions either.
+  const overlayShown = useStore(loadingOverlayStore, (state) => state.visible);
+  useBrowserBack();
+  const screens = useRef(new Map<string, HTMLElement>());
+  const screenOf = useCallback((key: string) => screens.current.get(key), []);
+
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage]!.dialog) topPage -= 1;
+  // A dialog opening or closing is no move to another screen: the page under it stays.
+  useTitleFocus(stack[topPage]?.key, screenOf);
+  useFocusKeptOnScreen();
+
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isCurrent = index === stack.length - 1;
+        if (entry.dialog) return <DialogView key={entry.key} entry={entry} inert={overlayShown} />;
+        const isVisible = index === topPage;
+        const definition = routes[entry.name];
+        if (!definition) throw new Error(`No screen is registered for ${entry.name}`);
+        const Page = definition.component;
+        return (
+          <RouteContext.Provider key={entry.key} value={{ entry, isCurrent, isVisible }}>
+            <div
+              ref={(element) => {
+                if (element) screens.current.set(entry.key, element);
+                else screens.current.delete(entry.key);
+              }}
+              className="navigator-screen"
+              hidden={!isVisible}
+              inert={!isCurrent || overlayShown}
+            >
+              <ScreenScope>
+                <ScreenBoundary onRetry={definition.retry} frame={definition.frame}>
+                  <Suspense fallback={fallback}>
+                    <Page />
+                  </Suspense>
+                </ScreenBoundary>
+              </ScreenScope>
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </>
+  );
+}
+
+/** What one screen shares with its frame: the stores it could not fetch offline. */
+function ScreenScope({ children }: { children: ReactNode }) {
+  const [offlineStores] = useState(createOfflineStores);
+  return (
+    <OfflineStoresContext.Provider value={offlineStores}>{children}</OfflineStoresContext.Provider>
+  );
+}
+
+function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dialog = entry.dialog!;
+
+  const close = (result?: unknown) => navigatorKey.close(entry.key, result);
+
+  // What had the focus before the dialog took it gets it back when the dialog goes.
+  const { opener } = dialog;
+  useEffect(() => () => returnFocusAfterDialog(opener), [opener]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (!element.open) element.showModal?.();
+    // A tap on the backdrop (outside the dialog's box) dismisses it like a phone dialog; the
+    // keyboard equivalent is Escape, handled by the dialog's cancel event.
+    const onBackdrop = (event: MouseEvent) => {
+      if (event.target === element && dialog.dismissible) navigatorKey.close(entry.key, undefined);
+    };
+    element.addEventListener('click', onBackdrop);
+    return () => element.removeEventListener('click', onBackdrop);
+  }, [dialog.dismissible, entry.key]);
+
+  return (
+    <dialog
+      ref={ref}
+      className="navigator-dialog"
+      aria-label={dialog.label}
+      inert={inert}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (dialog.dismissible) close(undefined);
+      }}
+    >
+      <div className="navigator-dialog__body">{dialog.build(close)}</div>
+    </dialog>
+  );
+}
+
+/**
+ * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
+ * to do, one extra history entry (the guard) is kept; going back consumes it instead of leaving
+ * the app.
+ */
+function useBrowserBack(): void {
+  useEffect(() => {
+    let hasGuard = false;
+    let ignoreNextPop = false;
+
+    const sync = () => {
+      // A guard is being dropped: the address is set once its back step has landed, since
+      // until then it would be written onto the guard entry that is about to be left.
+      if (ignoreNextPop) return;
+      const canGoBack = navigatorKey.canGoBack();
+      if (canGoBack && !hasGuard) {
+        // Same address as the entry below, and the same note of who wrote it.
+        history.pushState({ ...history.state, navigatorGuard: true }, '');
+        hasGuard = true;
+      } else if (!canGoBack && hasGuard) {
+        ignoreNextPop = true;
+        hasGuard = false;
+        history.back();
+        return;
+      }
+      // The address bar names the screen on show: a link's secrets do not outlive its reading.
+      const top = topPageName();
+      if (top && top !== '/' && !showsAppAddress(top)) writeAppAddress(top);
+    };
+
+    const onPopState = () => {
+      if (ignoreNextPop) {
+        ignoreNextPop = false;
+        sync();
+        return;
+      }
+      hasGuard = false;
+      const top = navigatorKey.current();
+      const blocked =
+        loadingOverlayStore.getState().visible || (top?.dialog && !top.dialog.dismissible);
+      if (!blocked) navigatorKey.back();
+      sync();
+    };
+
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigatorStore.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  }, []);
+}
+
+function topPageName(): RouteName | undefined {
+  const { stack } = navigatorStore.getState();
+  for (let i = stack.length - 1; i >= 0; i -= 1) {
+    if (!stack[i]!.dialog) return stack[i]!.name;
+  }
+  return undefined;
+}

@@ -118,8 +118,7 @@ ${policy === undefined ? '' : `    <meta http-equiv="Content-Security-Policy" co
  * fresh folder beside the kept one; the kept maps give way only once every new one is there, so
  * a failed build leaves the last good maps in place.
  */
-function buildFilesApart(flavor: string): Plugin {
-  const root = import.meta.dirname;
+export function buildFilesApart(flavor: string, root = import.meta.dirname): Plugin {
   const mapsDir = resolve(root, `dist/source-maps/${flavor}`);
   const manifestDir = resolve(root, `dist/build-manifests/${flavor}`);
   let outDir = '';

@@ -276,12 +276,30 @@ async function webkit() {
   ].filter(([path]) => !path || !existsSync(path));
   if (missing.length > 0)
     return { skipped: `WebKitGTK is not installed (${missing.map(([, pkg]) => pkg).join(', ')})` };
-  const display = ':94';
-  const xvfb = start(XVFB, [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp']);
+  // Xvfb picks a free display and says which.
+  const xvfb = spawn(
+    XVFB,
+    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  const display = await new Promise((resolve, reject) => {
+    let text = '';
+    xvfb.stdout.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    xvfb.once('exit', () => reject(new Error('Xvfb did not start')));
+  });
   const port = 47494;
   const driverProcess = start(WEBKIT_DRIVER, [`--port=${port}`], { DISPLAY: display });
   try {
-    await sleep(1000);
+    await waitFor(
+      'WebKitWebDriver',
+      () => fetch(`http://127.0.0.1:${port}/status`).then((reply) => reply.ok),
+      async () => 'nothing',
+    );
     const driver = await new Builder()
       .usingServer(`http://127.0.0.1:${port}`)
       .withCapabilities({
@@ -301,7 +319,7 @@ async function webkit() {
     }
   } finally {
     driverProcess.stop();
-    xvfb.stop();
+    if (xvfb.exitCode === null) xvfb.kill('SIGTERM');
   }
 }
 

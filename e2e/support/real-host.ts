@@ -130,6 +130,9 @@ export async function startRealHost(backendPort: number): Promise<RealHost> {
     join(dir, 'nginx.conf'),
     [
       ...BROTLI_MODULES.map((module) => `load_module ${module};`),
+      // Started as root, nginx's workers would run as nobody, who may not reach a checkout under
+      // /root; they are this test's own.
+      ...(process.getuid?.() === 0 ? ['user root;'] : []),
       'worker_processes 1;',
       `pid ${join(dir, 'nginx.pid')};`,
       `error_log ${join(dir, 'error.log')} warn;`,

@@ -1,8 +1,8 @@
 // `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
 // stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
 // HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
-// CLS of each screen and whether the app is installable, and fails when the login or overview
-// screen's median score is under 95, the login screen's median LCP over 1.5 s, any screen's median
+// CLS of each screen and whether the app is installable, and fails when any screen's median score
+// is under 95, the login screen's median LCP over 1.5 s, any screen's median
 // CLS over 0.02, or the app is not installable.
 // `npm run perf -- --details` also prints what held each screen back in its last run;
 // `--save=DIR` writes each screen's last Lighthouse report there (<screen>.json) for a closer look.
@@ -26,7 +26,7 @@ const RUNS = Number(option('runs') ?? 3);
 const ONLY = option('screens')?.split(',');
 const SAVE_DIR = option('save');
 // The least median score of the screens that have one (the others are measured and printed).
-const MIN_SCORE = { login: 95, overview: 95 };
+const MIN_SCORE = { login: 95, overview: 95, catalogue: 95, purchase: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
 // Every screen: what loads takes the room it was given.
 const MAX_CLS = 0.02;

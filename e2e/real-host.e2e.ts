@@ -209,11 +209,13 @@ test('signed in on the real host: the overview, a deep route reloaded, card resu
     page,
     'There was an error setting up your new payment card. Please try again later or contact support.',
   );
-  // Back on the overview. (Not its address: the other origin's pages in the frame leave entries in
-  // the tab's history that the navigator's address keeping does not expect.)
-  await expect(
-    currentScreen(page).getByRole('heading', { name: 'Welcome back, Alex!' }),
-  ).toBeVisible();
+  // Back on the overview, its address in the bar although the other origin's pages in the frame
+  // left entries of their own in the tab's history.
+  await expectOverview(page, 'Alex');
+  // And back still pops a screen, rather than leaving the app.
+  await openTopUp(page);
+  await page.goBack();
+  await expectOverview(page, 'Alex');
 
   // A reload of wherever the customer is: the host answers with the page, and the remembered
   // session opens the overview again.

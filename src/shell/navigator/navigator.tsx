@@ -129,6 +129,8 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   );
 }
 
+const GUARD_BACK_WAIT_MS = 500;
+
 /**
  * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
  * to do, one extra history entry (the guard) is kept; going back consumes it instead of leaving
@@ -152,6 +154,14 @@ function useBrowserBack(): void {
         ignoreNextPop = true;
         hasGuard = false;
         history.back();
+        // The pages a cross-origin frame went through (a gateway's, in the web view) are entries
+        // above the guard: back then steps within that frame, and no popstate comes here. Without
+        // one soon, the address is written where the tab stands.
+        window.setTimeout(() => {
+          if (!ignoreNextPop) return;
+          ignoreNextPop = false;
+          sync();
+        }, GUARD_BACK_WAIT_MS);
         return;
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.

@@ -129,7 +129,7 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   );
 }
 
-const GUARD_BACK_WAIT_MS = 500;
+const GUARD_BACK_WAIT_MS = 1000;
 
 /**
  * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
@@ -155,11 +155,12 @@ function useBrowserBack(): void {
         hasGuard = false;
         history.back();
         // The pages a cross-origin frame went through (a gateway's, in the web view) are entries
-        // above the guard: back then steps within that frame, and no popstate comes here. Without
-        // one soon, the address is written where the tab stands.
+        // above the guard: back then steps within that frame, and no popstate comes here. When
+        // the tab still stands on the guard a while later, the address is written there.
         window.setTimeout(() => {
-          if (!ignoreNextPop) return;
+          if (!ignoreNextPop || history.state?.navigatorGuard !== true) return;
           ignoreNextPop = false;
+          history.replaceState({ ...history.state, navigatorGuard: false }, '');
           sync();
         }, GUARD_BACK_WAIT_MS);
         return;

@@ -203,7 +203,7 @@ async function journey(session, origin) {
   // A card top-up through the gateway's page in the web view.
   await session.click('button', 'Top-up');
   await session.see('heading', 'Top-up');
-  await session.click('button', '£5');
+  await session.click('radio', '£5');
   await session.click('checkbox', 'I agree to the', false);
   await session.click('button', 'Proceed to payment');
   await session.click('radio', '**** **** **** 2222');

@@ -324,7 +324,13 @@ export interface CardPaymentReplyJson {
   payment_request_id?: string | null;
 }
 
+/** The payment request a settled check names; `status` "ERROR" means the payment failed. */
+export interface PaymentRequestJson {
+  payment_request_id?: string | null;
+  status: string;
+}
+
 /** A settled payment check (HTTP 200); while not settled the check answers 204 with no body. */
 export interface PaymentCheckJson {
-  payment_request?: { payment_request_id?: string; status: string } | null;
+  payment_request?: PaymentRequestJson | null;
 }

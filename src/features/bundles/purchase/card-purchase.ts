@@ -1,6 +1,11 @@
 import { handleRequestFailure, type FailureHandlers } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { payByCard, type CardPaymentReply, type VodafonePaymentCard } from '../../payments/public';
+import {
+  payByCard,
+  type CardPaymentReply,
+  type PaymentDetails,
+  type VodafonePaymentCard,
+} from '../../payments/public';
 
 export const PURCHASE_FAILED_NOTICE =
   'Sorry, something went wrong. Please try again or contact support.';
@@ -19,10 +24,14 @@ export const BALANCE_PURCHASE_FAILURES: FailureHandlers = {
  */
 export function onCardSelected(
   purchase: (paymentCardId: number) => Promise<CardPaymentReply>,
+  bought: Omit<PaymentDetails, 'successMessage'>,
 ): (card: VodafonePaymentCard) => Promise<void> {
   return async (card) => {
     try {
-      await payByCard(() => purchase(card.paymentCardId), PURCHASE_SUCCESSFUL);
+      await payByCard(() => purchase(card.paymentCardId), {
+        ...bought,
+        successMessage: PURCHASE_SUCCESSFUL,
+      });
     } catch (error) {
       await handleRequestFailure(error, { notice: PURCHASE_FAILED_NOTICE });
     }

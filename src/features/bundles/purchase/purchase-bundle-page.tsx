@@ -88,6 +88,12 @@ function choicesOf(form: UseFormReturn<PurchaseBundleForm>): BundlePurchaseChoic
   };
 }
 
+/** The price the screen shows as the one charged, in pence (as `PurchaseDetail` picks it). */
+function shownPricePence(bundle: Bundle, recurring: boolean): number {
+  const promotional = bundle.promotionDetails?.promotional_cost;
+  return recurring && typeof promotional === 'number' ? promotional : bundle.cost;
+}
+
 function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
@@ -105,8 +111,9 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase bundle',
       buttonText: 'Purchase',
-      onCardSelected: onCardSelected((paymentCardId) =>
-        purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+      onCardSelected: onCardSelected(
+        (paymentCardId) => purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+        { kind: 'bundle', item: bought.name, amount: shownPricePence(bought, recurring) },
       ),
     });
 
@@ -155,7 +162,12 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(bundle) : undefined}
+          // Off while a balance purchase runs too: one payment at a time from this screen.
+          onPress={
+            agreedToTerms && !_submitBalancePurchase.busy
+              ? () => _submitCardPurchase(bundle)
+              : undefined
+          }
         />
       </form>
     </FormProvider>

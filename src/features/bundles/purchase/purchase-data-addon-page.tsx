@@ -53,8 +53,9 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase addon',
       buttonText: 'Purchase',
-      onCardSelected: onCardSelected((paymentCardId) =>
-        purchaseAddonWithCard(bought.id, paymentCardId),
+      onCardSelected: onCardSelected(
+        (paymentCardId) => purchaseAddonWithCard(bought.id, paymentCardId),
+        { kind: 'add-on', item: bought.name, amount: bought.cost },
       ),
     });
 
@@ -79,7 +80,12 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(addon) : undefined}
+          // Off while a balance purchase runs too: one payment at a time from this screen.
+          onPress={
+            agreedToTerms && !_submitBalancePurchase.busy
+              ? () => _submitCardPurchase(addon)
+              : undefined
+          }
         />
       </form>
     </FormProvider>

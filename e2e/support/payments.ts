@@ -68,6 +68,8 @@ export async function scriptPaymentChecks(
   script: {
     pending?: number;
     outcome?: 'settled' | 'error' | 'too-many-requests' | 'server-error' | 'no-payment-request';
+    /** Payments charged from now on settle this many seconds (of the stand-in's clock) later. */
+    settle_after_seconds?: number;
   },
 ): Promise<void> {
   const reply = await backend.app.inject({

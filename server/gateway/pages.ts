@@ -11,8 +11,9 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-const pounds = (amount: number): string =>
-  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(amount);
+/** Pence as the page shows them: 1250 is £12.50. */
+const pounds = (pence: number): string =>
+  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(pence / 100);
 
 interface PageOptions {
   title: string;
@@ -109,7 +110,7 @@ export function cardRegistrationPage(
  */
 export function paymentResultDocument(payment: PendingPayment, status: string): string {
   const callback = JSON.stringify({
-    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount },
+    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount / 100 },
   });
   const text = status === 'success' ? 'Payment authorised.' : 'Payment declined.';
   return `<!doctype html>

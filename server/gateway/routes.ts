@@ -20,9 +20,14 @@ import {
   RESULT_PAGES,
   resultPage,
 } from './pages';
+import type { ServerState } from '../state';
 import {
+  chargeCard,
   checkPayment,
   createPendingPayment,
+  declinePayment,
+  poundsOf,
+  setSettleDelay,
   paymentByPageKey,
   paymentMemory,
   setCheckScript,
@@ -116,18 +121,19 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
   app.get<{ Params: { key: string } }>('/gateway/pay/:key/summary', async (request, reply) => {
     const found = payment(request.params.key);
     if (!found) return fail(reply, 404, 'Not found.');
-    return { description: found.description, amount: found.amount };
+    return { description: found.description, amount: poundsOf(found.amount) };
   });
 
-  // Pay now and Decline answer with the result document; only an unanswered payment changes.
-  for (const [action, next] of [
-    ['authorise', 'authorised'],
-    ['decline', 'declined'],
+  // Pay now charges the card, Decline takes nothing; both answer with the result document, and
+  // only an unanswered payment changes (a second press takes nothing more).
+  for (const [action, answer] of [
+    ['authorise', chargeCard],
+    ['decline', (_state: ServerState, found: PendingPayment) => declinePayment(found)],
   ] as const) {
     app.post<{ Params: { key: string } }>(`/gateway/pay/:key/${action}`, async (request, reply) => {
       const found = payment(request.params.key);
       if (!found) return fail(reply, 404, 'Not found.');
-      if (found.status === 'awaiting-page') found.status = next;
+      answer(state, found);
       const paid = found.status === 'authorised' || found.status === 'settled';
       return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
     });
@@ -230,7 +236,7 @@ const OUTCOMES: CheckOutcome[] = [
 const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
-  app.post<{ Body: { pending?: number; outcome?: CheckOutcome } }>(
+  app.post<{ Body: { pending?: number; outcome?: CheckOutcome; settle_after_seconds?: number } }>(
     '/payment-checks',
     {
       schema: {
@@ -239,16 +245,38 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           properties: {
             pending: { type: 'integer', minimum: 0, maximum: 1000 },
             outcome: { type: 'string', enum: OUTCOMES },
+            settle_after_seconds: { type: 'integer', minimum: 0, maximum: 86_400 },
           },
           additionalProperties: false,
         },
       },
     },
     async (request, reply) => {
-      setCheckScript(state, {
-        pending: request.body.pending ?? 0,
-        outcome: request.body.outcome,
-      });
+      const { pending, outcome, settle_after_seconds } = request.body;
+      setCheckScript(state, { pending: pending ?? 0, outcome });
+      if (settle_after_seconds !== undefined) setSettleDelay(state, settle_after_seconds * 1000);
+      return reply.code(204).send();
+    },
+  );
+
+  // The money taken from customers' cards, oldest first (pence).
+  app.get('/charges', async () => data(paymentMemory(state).charges));
+
+  // Moves the stand-in's clock on, so that a payment due to settle later settles now.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['seconds'],
+          properties: { seconds: { type: 'integer', minimum: 0, maximum: 172_800 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      state.advanceClock(request.body.seconds * 1000);
       return reply.code(204).send();
     },
   );
@@ -292,11 +320,12 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           customer,
           origin: origin ?? ctx.publicOrigin(),
           kind,
-          amount,
+          amount: Math.round(amount * 100),
           description: description ?? (kind === 'top-up' ? 'Top-up' : 'Test payment'),
           ...(hosted_page === undefined ? {} : { hostedPage: hosted_page }),
           apply: (payer) => {
-            if (kind === 'top-up') payer.summary.balance += amount;
+            if (kind === 'top-up')
+              payer.summary.balance = Math.round((payer.summary.balance + amount) * 100) / 100;
           },
         }),
       );
@@ -308,7 +337,7 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
       [...paymentMemory(state).payments.values()].map((p) => ({
         payment_request_id: p.paymentRequestId,
         kind: p.kind,
-        amount: p.amount,
+        amount: poundsOf(p.amount),
         description: p.description,
         status: p.status,
       })),

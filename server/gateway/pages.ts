@@ -67,13 +67,21 @@ function cardFields(holder: string, problems: string[] = []): string {
  * document; "Cancel" goes to the refused result address. `bridge` false leaves the web-view
  * bridge out, as a page of someone else's would.
  */
-export function paymentPage(payment: PendingPayment, holder: string, bridge: boolean): string {
+export function paymentPage(
+  payment: PendingPayment,
+  holder: string,
+  bridge: boolean,
+  { returnAddress = false }: { returnAddress?: boolean } = {},
+): string {
+  // With `returnAddress`, "Pay now" posts the page and the gateway returns to /payment/success,
+  // without a result marker: what a gateway on another origin looks like to the app.
+  const mode = returnAddress ? ' data-result="return-address"' : '';
   return page({
     title: 'Test payment page',
     bridge,
     scripts: ['/gateway/assets/pay.js'],
     body: `<h1>Pay ${escapeHtml(pounds(payment.amount))}</h1>
-      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}">Pemo mobile</p>
+      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}"${mode}>Pemo mobile</p>
       <form id="card-form" class="card">${cardFields(holder)}
       </form>
       <div class="actions">

@@ -38,6 +38,11 @@ import {
 
 type GatewayPlugin = FastifyPluginAsync<{ ctx: ServerContext }>;
 
+/** How the hosted page ends: a result marker (the default) or only its return address. */
+function gatewayMemory(state: ServerState): { returnAddress: boolean } {
+  return state.slice('gateway-page', () => ({ returnAddress: false }));
+}
+
 const ASSET_TYPES: Record<string, string> = {
   'pay.js': 'text/javascript; charset=utf-8',
   'gateway.css': 'text/css; charset=utf-8',
@@ -114,7 +119,12 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       const found = payment(request.params.key);
       if (!found || found.status !== 'awaiting-page') return html(reply, notFoundPage(), 404);
       const customer = state.customers.get(found.customerId);
-      return html(reply, paymentPage(found, holderOf(customer), request.query.bridge !== 'off'));
+      return html(
+        reply,
+        paymentPage(found, holderOf(customer), request.query.bridge !== 'off', {
+          returnAddress: gatewayMemory(state).returnAddress,
+        }),
+      );
     },
   );
 
@@ -130,13 +140,19 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
     ['authorise', chargeCard],
     ['decline', (_state: ServerState, found: PendingPayment) => declinePayment(found)],
   ] as const) {
-    app.post<{ Params: { key: string } }>(`/gateway/pay/:key/${action}`, async (request, reply) => {
-      const found = payment(request.params.key);
-      if (!found) return fail(reply, 404, 'Not found.');
-      answer(state, found);
-      const paid = found.status === 'authorised' || found.status === 'settled';
-      return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
-    });
+    app.post<{ Params: { key: string }; Querystring: { return?: string } }>(
+      `/gateway/pay/:key/${action}`,
+      async (request, reply) => {
+        const found = payment(request.params.key);
+        if (!found) return fail(reply, 404, 'Not found.');
+        answer(state, found);
+        const paid = found.status === 'authorised' || found.status === 'settled';
+        if (request.query.return === 'address') {
+          return reply.redirect(paid ? '/payment/success' : '/payment/error', 303);
+        }
+        return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
+      },
+    );
   }
 
   // Card registration page. "Save card" stores the card and redirects to the result address.
@@ -255,6 +271,26 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
       const { pending, outcome, settle_after_seconds } = request.body;
       setCheckScript(state, { pending: pending ?? 0, outcome });
       if (settle_after_seconds !== undefined) setSettleDelay(state, settle_after_seconds * 1000);
+      return reply.code(204).send();
+    },
+  );
+
+  // `{"result": "return-address"}`: Pay now posts the page and returns to /payment/success with
+  // no result marker, as a gateway on another origin would; `"marker"` is the default.
+  app.post<{ Body: { result: 'marker' | 'return-address' } }>(
+    '/gateway-page',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['result'],
+          properties: { result: { type: 'string', enum: ['marker', 'return-address'] } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      gatewayMemory(state).returnAddress = request.body.result === 'return-address';
       return reply.code(204).send();
     },
   );

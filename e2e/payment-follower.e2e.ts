@@ -267,6 +267,33 @@ test.describe('a payment followed to its end', () => {
     await expect(overviewBalance(page)).toHaveText('£22.50');
   });
 
+  test('closing the page while the top-up request is out asks first; once its reply is in, it does not', async ({
+    page,
+    backend,
+  }) => {
+    await signInAs(page, 'card-wallet');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£5' });
+    await backend.latency(2_000);
+    await selectCard(page, { title: 'Top-up', maskedPan: CASEY_CARD, confirm: 'Top-up now' });
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    // The customer stays: the reply is read and the payment followed.
+    await dialog.dismiss();
+    await expectProcessingScreen(page);
+    await backend.latency(0);
+    let askedAgain = false;
+    page.on('dialog', (later) => {
+      askedAgain = true;
+      void later.accept();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(askedAgain).toBe(false);
+  });
+
   test('"Purchase with card" is off while a balance purchase runs', async ({ page, backend }) => {
     await signInAs(page, 'buyer');
     const screen = await openPurchase(page, /^5GB Data/);

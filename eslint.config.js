@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const features = ['sign-in', 'account', 'bundles', 'payments', 'profile'];
@@ -23,7 +23,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
-      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.json'] } },
+      // Without these the plugin reads no TypeScript module and no-cycle sees no import at all.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -32,19 +37,32 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'import-x/no-cycle': 'error',
+      // Type imports count: a circle of types still ties the modules into one.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-self-import': 'error',
-      // ui and core know no feature and not the shell; a feature reaches another only through
-      // its public module. The app and the stand-in back end share only the wire shapes in
+      // Top to bottom: app, features, shell, ui, core, platform. A feature reaches another only
+      // through its public module. The app and the stand-in back end share only the wire shapes in
       // contract/, which know neither side.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            ...['core', 'ui', 'platform'].map((layer) => ({
+            // Only the entry points import the composition root.
+            ...['core', 'ui', 'platform', 'shell', 'features'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src/app',
-              message: 'The shell builds on core, ui and platform; move what both need into core.',
+              message: 'src/app is the composition root: move what screens share into src/shell.',
+            })),
+            {
+              target: './src/shell',
+              from: './src/features',
+              message:
+                'The shell sits below the features: a feature hands its types in, never out.',
+            },
+            ...['core', 'ui', 'platform'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: './src/shell',
+              message: 'ui, core and platform sit below the shell; move what both need down.',
             })),
             { target: './src/ui', from: './src/features' },
             { target: './src/core', from: './src/features' },

@@ -1,5 +1,5 @@
 import type { FrameLocator } from '@playwright/test';
-import type { WebViewLogEntry } from '../src/platform/web-view.harness';
+import type { WebViewLogEntry } from '../src/platform/web-view/web-view.harness';
 import { loginBody } from '../server/test-helpers';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test, type Page } from './support/test';

@@ -31,7 +31,7 @@ import { shopOrderRoutes } from './routes/shop-orders';
 import { subscriptionRoutes } from './routes/subscriptions';
 import { topUpRoutes } from './routes/top-ups';
 import { transactionRoutes } from './routes/transactions';
-import { transversalRoutes } from './routes/transversal';
+import { transversalRoutes } from './routes/help-search';
 import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
 import { verificationLinkRoutes, verificationRoutes } from './routes/verification';

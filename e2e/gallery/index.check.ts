@@ -2,7 +2,7 @@
 import { test as base, expect } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROUTE_NAMES } from '../../src/app/route-names';
+import { ROUTE_NAMES } from '../../src/shell/route-names';
 import { GALLERY_OUT, MANIFEST_DIR, SCREEN_NAMES, type PictureRecord } from './pictures';
 
 function takenPictures(): PictureRecord[] {

@@ -4,7 +4,7 @@ import type { Route } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import UPNG from 'upng-js';
-import { isRouteName, type RouteName } from '../../src/app/route-names';
+import { isRouteName, type RouteName } from '../../src/shell/route-names';
 import { expect, test as journeys, type Page } from '../support/test';
 
 /** A Monday morning: dates on screen (renewals, collection days, expiries) come out the same. */

@@ -1,6 +1,6 @@
 // Catalogue entries and discount codes that show every variant of the catalogue cards, the
 // purchase screens' renewal box and the redeem-code screen.
-import type { BundleDraft, CatalogueType } from './catalogue';
+import type { BundleDraft, CatalogueType } from './catalogue-drafts';
 
 /** Appended to the catalogue, so the ids of the entries before them stay as they were. */
 export const buyingDrafts: [CatalogueType, string, BundleDraft][] = [

@@ -2,30 +2,9 @@
 import type { BundleJson } from '../../contract/wire';
 import type { Sent } from '../records';
 import { buyingDrafts } from './buying-catalogue';
+import type { BundleDraft, CatalogueEntry, CatalogueType } from './catalogue-drafts';
 
-/** Which catalogue listing an entry belongs to: the `types[]` the catalogue query filters on. */
-export type CatalogueType = 'standard' | 'unlimited' | 'data' | 'talk-and-text';
-
-export interface CatalogueEntry {
-  catalogueType: CatalogueType;
-  bundle: BundleJson;
-}
-
-export interface BundleDraft {
-  name: string;
-  code: string;
-  cost: number;
-  /** Megabytes, or a display text for unlimited data. */
-  data: number | string;
-  minutes?: number | string;
-  sms?: number | string;
-  previousCost?: number;
-  recurrence?: string;
-  fiveG?: boolean;
-  audience?: string;
-  discountApplied?: string;
-  promotion?: { promotional_cost?: number; title?: string };
-}
+export type { BundleDraft, CatalogueEntry, CatalogueType } from './catalogue-drafts';
 
 function catalogueBundle(id: number, type: string, draft: BundleDraft): Sent<BundleJson> {
   const technologies = draft.fiveG ? ['4G', '5G'] : ['4G'];

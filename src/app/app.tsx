@@ -1,7 +1,7 @@
 import '../ui/theme/theme.css';
 import './screen-parts';
-import { LoadingOverlay } from './loading-overlay';
-import { Navigator } from './navigator/navigator';
+import { LoadingOverlay } from '../shell/loading-overlay';
+import { Navigator } from '../shell/navigator/navigator';
 import { routes } from './routes';
 import { RouteFallback } from './route-fallback';
 import { UpdateNotice } from './update/update-notice';

@@ -1,6 +1,6 @@
 import { PageTitle } from '../ui/page-title';
-import { AuthLayout } from './frames/auth-layout';
-import { useRoute } from './navigator/route-context';
+import { AuthLayout } from '../shell/frames/auth-layout';
+import { useRoute } from '../shell/navigator/route-context';
 
 const TITLES: Partial<Record<string, string>> = {
   '/account/profile': 'My profile',

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { lazyRoute } from './lazy-route';
-import { Navigator } from './navigator/navigator';
-import { navigatorKey } from './navigator/navigator-store';
+import { Navigator } from '../shell/navigator/navigator';
+import { navigatorKey } from '../shell/navigator/navigator-store';
 
 describe('a screen whose code fails to arrive', () => {
   beforeEach(() => navigatorKey.reset('/'));

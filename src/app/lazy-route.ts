@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import type { RouteDefinition } from './navigator/navigator';
+import type { RouteDefinition } from '../shell/navigator/navigator';
 
 /**
  * A screen whose code is fetched when first opened (or earlier, through `preload`). A failed

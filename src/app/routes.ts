@@ -1,10 +1,30 @@
-import type { RouteDefinition, RouteTable } from './navigator/navigator';
+import type { ComponentType } from 'react';
+import type { RouteDefinition, RouteTable } from '../shell/navigator/navigator';
+import { provideDrawerStores } from '../shell/frames/drawer-stores';
 import { lazyRoute } from './lazy-route';
-import { registerPrefetch } from './prefetch';
-import { ROUTE_NAMES, type RouteName } from './route-names';
+import { registerPrefetch } from '../shell/prefetch';
+import { ROUTE_NAMES, type RouteName } from '../shell/route-names';
 import { SplashPage } from './splash-page';
 
-const comingSoon = lazyRoute(
+// The signed-in frame's drawer reads several features' stores: they come with the code of every
+// screen drawn in that frame, never with the sign-in screens.
+let drawerLoading: Promise<void> | undefined;
+const loadDrawer = () => {
+  drawerLoading ??= import('./frames/drawer-stores').then(
+    (m) => provideDrawerStores(m.drawerStores),
+    (error: unknown) => {
+      drawerLoading = undefined;
+      throw error;
+    },
+  );
+  return drawerLoading;
+};
+
+function framedRoute<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  return lazyRoute(async () => (await Promise.all([load(), loadDrawer()]))[0], pick);
+}
+
+const comingSoon = framedRoute(
   () => import('./coming-soon-page'),
   (m) => m.ComingSoonPage,
 );
@@ -27,7 +47,7 @@ const built: RouteTable = {
     () => import('../features/sign-in/password/reset-password-page'),
     (m) => m.ResetPasswordPage,
   ),
-  '/verify-email': lazyRoute(
+  '/verify-email': framedRoute(
     () => import('../features/sign-in/verify-email/verify-email-page'),
     (m) => m.VerifyEmailPage,
   ),
@@ -35,79 +55,79 @@ const built: RouteTable = {
     () => import('../features/sign-in/suspended-page'),
     (m) => m.SuspendedPage,
   ),
-  '/account/overview': lazyRoute(
+  '/account/overview': framedRoute(
     () => import('../features/account/overview/overview-page'),
     (m) => m.OverviewPage,
   ),
-  '/account/bundles': lazyRoute(
+  '/account/bundles': framedRoute(
     () => import('../features/account/my-bundles/bundles-page'),
     (m) => m.BundlesPage,
   ),
-  '/account/usage': lazyRoute(
+  '/account/usage': framedRoute(
     () => import('../features/account/usage/usage-page'),
     (m) => m.UsagePage,
   ),
-  '/account/transaction-history': lazyRoute(
+  '/account/transaction-history': framedRoute(
     () => import('../features/account/history/transaction-history-page'),
     (m) => m.TransactionHistoryPage,
   ),
-  '/account/order-return': lazyRoute(
+  '/account/order-return': framedRoute(
     () => import('../features/account/returns/order-return-page'),
     (m) => m.OrderReturnPage,
   ),
-  '/account/order-return/success': lazyRoute(
+  '/account/order-return/success': framedRoute(
     () => import('../features/account/returns/order-return-success-page'),
     (m) => m.OrderReturnSuccessPage,
   ),
-  '/account/refer-a-friend': lazyRoute(
+  '/account/refer-a-friend': framedRoute(
     () => import('../features/account/referral/refer-a-friend-page'),
     (m) => m.ReferAFriendPage,
   ),
-  '/transversal': lazyRoute(
-    () => import('../features/bundles/help/transversal-page'),
+  '/transversal': framedRoute(
+    () => import('../features/bundles/help-search/help-search-page'),
     (m) => m.TransversalPage,
   ),
-  '/consumables/bundles': lazyRoute(
+  '/consumables/bundles': framedRoute(
     () => import('../features/bundles/catalogue/bundles-page'),
     (m) => m.BundlesPage,
   ),
-  '/consumables/data-addons': lazyRoute(
+  '/consumables/data-addons': framedRoute(
     () => import('../features/bundles/catalogue/data-addons-page'),
     (m) => m.DataAddonsPage,
   ),
-  '/consumables/purchase-bundle': lazyRoute(
+  '/consumables/purchase-bundle': framedRoute(
     () => import('../features/bundles/purchase/purchase-bundle-page'),
     (m) => m.PurchaseBundlePage,
   ),
-  '/consumables/purchase-data-addon': lazyRoute(
+  '/consumables/purchase-data-addon': framedRoute(
     () => import('../features/bundles/purchase/purchase-data-addon-page'),
     (m) => m.PurchaseDataAddonPage,
   ),
-  '/account/redeem-code': lazyRoute(
+  '/account/redeem-code': framedRoute(
     () => import('../features/bundles/redeem/redeem-code-page'),
     (m) => m.RedeemCodePage,
   ),
-  '/account/cards/select': lazyRoute(
+  '/account/cards/select': framedRoute(
     () => import('../features/payments/select-card/select-card-page'),
     (m) => m.SelectCardPage,
   ),
-  '/web': lazyRoute(
+  '/web': framedRoute(
     () => import('../features/payments/web-view/worldpay-web-view-page'),
     (m) => m.WorldpayWebViewPage,
   ),
-  '/processing-payment': lazyRoute(
+  '/processing-payment': framedRoute(
     () => import('../features/payments/processing/processing-payment-page'),
     (m) => m.ProcessingPaymentPage,
   ),
-  '/account/top-up': lazyRoute(
+  '/account/top-up': framedRoute(
     () => import('../features/payments/top-up/top-up-page'),
     (m) => m.TopUpPage,
   ),
-  '/account/cards/manage': lazyRoute(
+  '/account/cards/manage': framedRoute(
     () => import('../features/payments/cards/registered-payment-cards-page'),
     (m) => m.RegisteredPaymentCardsPage,
   ),
-  '/account/profile': lazyRoute(
+  '/account/profile': framedRoute(
     () => import('../features/profile/profile-page'),
     (m) => m.ProfilePage,
   ),

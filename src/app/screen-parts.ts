@@ -3,8 +3,8 @@
 // at a time, and each small file of the next screen cost it a round trip. The sign-in screen
 // needed them all anyway. (Their code stays in its chunks: more code in the first file would hold
 // back the start of the app.)
-import './frames/app-bar.css';
-import './frames/frames.css';
+import '../shell/frames/app-bar.css';
+import '../shell/frames/frames.css';
 import '../ui/buttons/buttons.css';
 import '../ui/form/checkbox-input.css';
 import '../ui/form/text-input.css';

@@ -7,10 +7,10 @@ import { defineStore, readStore, setStoreData } from '../core/store/store';
 import { User, userProvider } from '../features/sign-in/public';
 import { userJson } from '../features/sign-in/session/user.fixtures';
 import { installFakePlatform } from '../platform/fake';
-import { FrameNotices } from './frames/frame-notices';
-import { Navigator, type RouteTable } from './navigator/navigator';
-import { navigatorKey } from './navigator/navigator-store';
-import { useRoute } from './navigator/route-context';
+import { FrameNotices } from '../shell/frames/frame-notices';
+import { Navigator, type RouteTable } from '../shell/navigator/navigator';
+import { navigatorKey } from '../shell/navigator/navigator-store';
+import { useRoute } from '../shell/navigator/route-context';
 import { endRevokedSession, SESSION_ENDED_NOTICE } from './session-ended';
 
 const customerStore = defineStore<string>({

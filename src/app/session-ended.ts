@@ -1,8 +1,8 @@
 import { onSessionRevoked } from '../core/session/session';
 import { snackbarProvider } from '../core/errors/snackbar';
 import { AuthService } from '../features/sign-in/public';
-import { frameShown } from './frames/frame-notices';
-import { navigatorKey } from './navigator/navigator-store';
+import { frameShown } from '../shell/frames/frame-notices';
+import { navigatorKey } from '../shell/navigator/navigator-store';
 
 export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 

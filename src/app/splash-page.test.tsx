@@ -5,10 +5,10 @@ import { snackbarProvider } from '../core/errors/snackbar';
 import { http, HttpResponse } from 'msw';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { server } from '../test/msw';
-import { FrameNotices } from './frames/frame-notices';
-import { Navigator, type RouteTable } from './navigator/navigator';
-import { navigatorKey } from './navigator/navigator-store';
-import { useRoute } from './navigator/route-context';
+import { FrameNotices } from '../shell/frames/frame-notices';
+import { Navigator, type RouteTable } from '../shell/navigator/navigator';
+import { navigatorKey } from '../shell/navigator/navigator-store';
+import { useRoute } from '../shell/navigator/route-context';
 import { LINK_FAILURE_NOTICE, resetSplashForTests, SplashPage } from './splash-page';
 
 const auth = vi.hoisted(() => ({

@@ -11,12 +11,12 @@ import {
   prefetchPostSignIn,
 } from '../features/sign-in/public';
 import splashImage from '../../assets/images/splash.png';
-import { CONNECTION_REQUIRED_MESSAGE } from './connection-required-dialog';
-import { DeepLinkNavigator } from './deep-link-navigator';
-import { noticeForShownFrame } from './frames/frame-notices';
-import { navigatorKey } from './navigator/navigator-store';
-import { useRoute } from './navigator/route-context';
-import { prefetchRoute } from './prefetch';
+import { CONNECTION_REQUIRED_MESSAGE } from '../shell/connection-required-dialog';
+import { DeepLinkNavigator } from '../shell/deep-link-navigator';
+import { noticeForShownFrame } from '../shell/frames/frame-notices';
+import { navigatorKey } from '../shell/navigator/navigator-store';
+import { useRoute } from '../shell/navigator/route-context';
+import { prefetchRoute } from '../shell/prefetch';
 import './splash-page.css';
 
 export const LINK_FAILURE_NOTICE = 'Sorry, something went wrong. Please contact support.';

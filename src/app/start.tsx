@@ -7,7 +7,7 @@ import { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../core/session/storage-keys';
 import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
-import { navigatorKey } from './navigator/navigator-store';
+import { navigatorKey } from '../shell/navigator/navigator-store';
 import { handleRevokedSessions } from './session-ended';
 import { startServiceWorker } from './update/service-worker';
 

@@ -1,25 +1,25 @@
-import { FakeBiometrics } from './biometrics.fake';
-import { FakeClipboard } from './clipboard.fake';
-import { FakeConnectivity } from './connectivity.fake';
-import { FakeDeviceInfo } from './device-info.fake';
-import { FakeErrorReporting } from './error-reporting.fake';
-import { FakeIncomingLinks } from './incoming-links.fake';
-import { FakePackageInfo } from './package-info.fake';
+import { FakeBiometrics } from './biometrics/biometrics.fake';
+import { FakeClipboard } from './clipboard/clipboard.fake';
+import { FakeConnectivity } from './connectivity/connectivity.fake';
+import { FakeDeviceInfo } from './device/device-info.fake';
+import { FakeErrorReporting } from './error-reporting/error-reporting.fake';
+import { FakeIncomingLinks } from './links/incoming-links.fake';
+import { FakePackageInfo } from './device/package-info.fake';
 import { setPlatform, type Platform } from './platform';
-import { FakeSecureStorage } from './secure-storage.fake';
-import { FakeUrlLauncher } from './url-launcher.fake';
-import { FakeWebView } from './web-view.fake';
+import { FakeSecureStorage } from './storage/secure-storage.fake';
+import { FakeUrlLauncher } from './links/url-launcher.fake';
+import { FakeWebView } from './web-view/web-view.fake';
 
-export { FakeBiometrics } from './biometrics.fake';
-export { FakeClipboard } from './clipboard.fake';
-export { FakeConnectivity } from './connectivity.fake';
-export { FakeDeviceInfo } from './device-info.fake';
-export { FakeErrorReporting, type CapturedError } from './error-reporting.fake';
-export { FakeIncomingLinks } from './incoming-links.fake';
-export { FakePackageInfo } from './package-info.fake';
-export { FakeSecureStorage } from './secure-storage.fake';
-export { FakeUrlLauncher } from './url-launcher.fake';
-export { FakeWebView, FakeWebViewFrame } from './web-view.fake';
+export { FakeBiometrics } from './biometrics/biometrics.fake';
+export { FakeClipboard } from './clipboard/clipboard.fake';
+export { FakeConnectivity } from './connectivity/connectivity.fake';
+export { FakeDeviceInfo } from './device/device-info.fake';
+export { FakeErrorReporting, type CapturedError } from './error-reporting/error-reporting.fake';
+export { FakeIncomingLinks } from './links/incoming-links.fake';
+export { FakePackageInfo } from './device/package-info.fake';
+export { FakeSecureStorage } from './storage/secure-storage.fake';
+export { FakeUrlLauncher } from './links/url-launcher.fake';
+export { FakeWebView, FakeWebViewFrame } from './web-view/web-view.fake';
 
 /** Every platform service as its in-memory fake, with the fakes' controls typed. */
 export interface FakePlatform extends Platform {

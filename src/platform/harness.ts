@@ -2,7 +2,7 @@
 // builds only), calling `window.__platform` from page.evaluate.
 import { setPlatform, type Platform } from './platform';
 import { webPlatform } from './web';
-import { installWebViewHarness } from './web-view.harness';
+import { installWebViewHarness } from './web-view/web-view.harness';
 
 declare global {
   interface Window {

@@ -1,13 +1,13 @@
-import type { Biometrics } from './biometrics';
-import type { Clipboard } from './clipboard';
-import type { Connectivity } from './connectivity';
-import type { DeviceInfo } from './device-info';
-import type { ErrorReporting } from './error-reporting';
-import type { IncomingLinks } from './incoming-links';
-import type { PackageInfo } from './package-info';
-import type { SecureStorage } from './secure-storage';
-import type { UrlLauncher } from './url-launcher';
-import type { WebView } from './web-view';
+import type { Biometrics } from './biometrics/biometrics';
+import type { Clipboard } from './clipboard/clipboard';
+import type { Connectivity } from './connectivity/connectivity';
+import type { DeviceInfo } from './device/device-info';
+import type { ErrorReporting } from './error-reporting/error-reporting';
+import type { IncomingLinks } from './links/incoming-links';
+import type { PackageInfo } from './device/package-info';
+import type { SecureStorage } from './storage/secure-storage';
+import type { UrlLauncher } from './links/url-launcher';
+import type { WebView } from './web-view/web-view';
 
 /** Every service the app needs from the device. Screens and services never ask which one runs. */
 export interface Platform {

@@ -1,15 +1,15 @@
-import { webBiometrics, type WebBiometricsOptions } from './biometrics.web';
-import { webClipboard } from './clipboard.web';
-import { webConnectivity } from './connectivity.web';
-import { webDeviceInfo } from './device-info.web';
-import { webErrorReporting } from './error-reporting.web';
-import { webIncomingLinks } from './incoming-links.web';
-import { webPackageInfo } from './package-info.web';
+import { webBiometrics, type WebBiometricsOptions } from './biometrics/biometrics.web';
+import { webClipboard } from './clipboard/clipboard.web';
+import { webConnectivity } from './connectivity/connectivity.web';
+import { webDeviceInfo } from './device/device-info.web';
+import { webErrorReporting } from './error-reporting/error-reporting.web';
+import { webIncomingLinks } from './links/incoming-links.web';
+import { webPackageInfo } from './device/package-info.web';
 import type { Platform } from './platform';
-import { webSecureStorage, type BiometricGuardKeys } from './secure-storage.web';
-import { webUrlLauncher } from './url-launcher.web';
+import { webSecureStorage, type BiometricGuardKeys } from './storage/secure-storage.web';
+import { webUrlLauncher } from './links/url-launcher.web';
 import { installWebCompat } from './web-compat';
-import { webWebView, type WebWebViewOptions } from './web-view.web';
+import { webWebView, type WebWebViewOptions } from './web-view/web-view.web';
 
 export interface WebPlatformOptions {
   biometrics?: WebBiometricsOptions;

@@ -4,9 +4,11 @@ import { snackbarProvider } from '../../core/errors/snackbar';
 import { loadingValue } from '../../core/store/async-value';
 import { AuthService } from '../../features/sign-in/public';
 import { installFakePlatform } from '../../platform/fake';
-import { navigatorKey } from '../navigator/navigator-store';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
+import { drawerStores } from './drawer-stores';
 import { LOGOUT_DIALOG_TITLE } from './logout';
-import { renderApp } from './frames.test-kit';
+import { provideDrawerStores } from '../../shell/frames/drawer-stores';
+import { renderApp } from '../../shell/frames/frames.test-kit';
 
 vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
 vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));
@@ -22,6 +24,7 @@ async function openLogoutDialog() {
 describe('Logout', () => {
   beforeEach(() => {
     installFakePlatform();
+    provideDrawerStores(drawerStores);
     navigatorKey.reset('/');
     snackbarProvider.notifier.reset();
   });

@@ -1,9 +1,9 @@
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { handleRequestFailure } from '../../core/errors/request-failure';
 import { AuthService } from '../../features/sign-in/public';
-import { navigatorKey } from '../navigator/navigator-store';
-import { YesNoQuestion } from '../navigator/yes-no-dialog';
-import { frameShown } from './frame-notices';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
+import { YesNoQuestion } from '../../shell/navigator/yes-no-dialog';
+import { frameShown } from '../../shell/frames/frame-notices';
 
 export const LOGOUT_DIALOG_TITLE =
   'Are you sure you want to log out? If you do, we won’t remember your details. If you want us to remember your details, instead of logging out, please close down the app';

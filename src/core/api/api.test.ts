@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/msw';
-import type { ConnectionKind } from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity/connectivity';
 import { FakePackageInfo, installFakePlatform } from '../../platform/fake';
 import { Api, type QueryValue } from './api';
 import {

@@ -15,7 +15,8 @@ export interface PortingRequestUrls {
 }
 
 export interface PurchaseUrls {
-  readonly albtu: string;
+  /** Auto low-balance top-up ("albtu" in the back end's path); no screen sends it yet. */
+  readonly auto_low_balance_top_up: string;
   readonly consumables: string;
   readonly top_ups: string;
 }
@@ -140,7 +141,7 @@ export class Config {
       },
       profile: '/me/profile',
       purchase: {
-        albtu: '/me/purchase/albtu',
+        auto_low_balance_top_up: '/me/purchase/albtu',
         consumables: '/me/purchase/consumables',
         top_ups: '/me/purchase/top-ups',
       },

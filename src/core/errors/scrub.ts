@@ -1,4 +1,4 @@
-import type { ReportEvent } from '../../platform/error-reporting';
+import type { ReportEvent } from '../../platform/error-reporting/error-reporting';
 
 /**
  * Scrubbers for error reports, run on each report and breadcrumb just before it leaves the

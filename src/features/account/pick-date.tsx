@@ -1,5 +1,5 @@
 import { addDays, format } from 'date-fns';
-import { navigatorKey } from '../../app/navigator/navigator-store';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { DatePickerDialog, type DatePickerOptions } from '../../ui/date-picker/date-picker-dialog';
 
 /** Opens the date picker as a dialog; resolves with the day picked, or undefined on "Cancel". */

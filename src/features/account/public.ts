@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 
-// What the shell and the other features use of the account feature. Add a name here only when
+// What the app and the other features use of the account feature. Add a name here only when
 // another feature needs it; the feature's own files import each other directly.
 export { VodafoneAddress } from './records/vodafone-address';
 export { SUSPENDED_ACCOUNT_STATE } from './records/vodafone-data';
 export { VodafoneDataNotifier } from './stores/vodafone-data-store';
 export { useVodafoneSummary, VodafoneSummaryNotifier } from './stores/vodafone-summary-store';
-export type { OrderReturnPageArguments } from './returns/order-return-page-arguments';
+export type { OrderReturnPageArguments } from './route-arguments';
 
 // For the profile screen: the account record with its addresses, the spending limit, and the
 // number-transfer and lost-and-stolen panels.

@@ -1,4 +1,4 @@
-// What the shell and the other features use of the bundles feature. Add a name here only when
+// What the app and the other features use of the bundles feature. Add a name here only when
 // another feature needs it; the feature's own files import each other directly.
 export type { PurchasedConsumable } from './records/purchased-consumable';
 export {
@@ -26,3 +26,6 @@ export {
   BUNDLE_REMOVED_NOTICE,
 } from './panels/recurring-bundle-notice';
 export type { VodafoneSubscriptions } from './records/vodafone-subscriptions';
+
+// Adds the arguments of this feature's screens to the route table's types.
+export type {} from './route-arguments';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../app/navigator/navigator-store';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { paymentFollower, type PaymentDetails } from './payment-follower';
 import type { CardPaymentReply } from './payments-api';
 

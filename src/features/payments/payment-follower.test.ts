@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigator/navigator-store';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { snackbarProvider } from '../../core/errors/snackbar';
 import { sessionForgotten } from '../../core/session/session-end';
 import { setupStoreTest, type StoreTestKit } from '../../core/store/store-test-kit';

@@ -2,8 +2,8 @@
 // settled or failed it: leaving a screen, reloading the page or closing the app does not drop it.
 // The screens are views of it: the gateway page holds a payment while the customer answers it,
 // the processing screen watches one (and is the only screen a payment's end navigates from).
-import { noticeForShownFrame, noticeOnArrival } from '../../app/frames/frame-notices';
-import { navigatorKey } from '../../app/navigator/navigator-store';
+import { noticeForShownFrame, noticeOnArrival } from '../../shell/frames/frame-notices';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { ApiHttpException } from '../../core/api/exceptions';
 import { handleError } from '../../core/errors/handle-error';
 import { onSessionForgotten } from '../../core/session/session-end';

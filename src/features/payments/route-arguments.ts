@@ -29,3 +29,12 @@ export interface ProcessingPaymentPageArguments {
 export interface RegisteredPaymentCardsPageArguments {
   readonly returnRouteHash?: number;
 }
+
+declare module '../../shell/route-names' {
+  interface RouteArguments {
+    '/account/cards/select': SelectCardPageArguments;
+    '/account/cards/manage': RegisteredPaymentCardsPageArguments | undefined;
+    '/web': WorldpayWebViewPageArguments;
+    '/processing-payment': ProcessingPaymentPageArguments;
+  }
+}

@@ -1,5 +1,5 @@
 import { Suspense, useState, type ReactNode } from 'react';
-import { AuthLayout } from '../../app/frames/auth-layout';
+import { AuthLayout } from '../../shell/frames/auth-layout';
 import { Expandable } from '../../ui/expandable';
 import type { IconSvg } from '../../ui/icons/icon';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { GuestLayout } from '../../app/frames/guest-layout';
-import { navigatorKey } from '../../app/navigator/navigator-store';
-import { prefetchRoute, whenIdle } from '../../app/prefetch';
+import { GuestLayout } from '../../shell/frames/guest-layout';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
+import { prefetchRoute, whenIdle } from '../../shell/prefetch';
 import handsetBannerBackground from '../../../assets/images/handset_banner_bg.png';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../core/errors/map-form-validation-errors';

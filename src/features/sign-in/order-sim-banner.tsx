@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { Config } from '../../core/config/config';
-import { launchIfPossible } from '../../platform/launch-if-possible';
+import { launchIfPossible } from '../../platform/links/launch-if-possible';
 import './order-sim-banner.css';
 
 /** Sends newcomers without a Pemo mobile number to the web shop to order a SIM. */

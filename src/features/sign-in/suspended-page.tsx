@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import logoUrl from '../../../assets/images/pemo_logo.png';
-import { FrameNotices } from '../../app/frames/frame-notices';
-import { navigatorKey } from '../../app/navigator/navigator-store';
-import { RouteContext } from '../../app/navigator/route-context';
+import { FrameNotices } from '../../shell/frames/frame-notices';
+import { navigatorKey } from '../../shell/navigator/navigator-store';
+import { RouteContext } from '../../shell/navigator/route-context';
 import { useBusyAction } from '../../core/actions/use-busy-action';
 import {
   customerServicesAbroad,

@@ -5,7 +5,7 @@ import {
   MARKUP_TAGS,
   trustedHtml,
 } from '../../core/trusted-types';
-import { isLaunchableUrl } from '../../platform/url-launcher';
+import { isLaunchableUrl } from '../../platform/links/url-launcher';
 
 // Text structure only (`MARKUP_TAGS`): nothing that loads a resource (images, media, frames,
 // styles) or takes input. The page's Content-Security-Policy would refuse those loads, and an

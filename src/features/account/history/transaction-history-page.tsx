@@ -1,8 +1,8 @@
 import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { shortDate } from '../../../core/format/calendar-date';

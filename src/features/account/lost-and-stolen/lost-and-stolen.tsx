@@ -1,10 +1,10 @@
-import { frameShown } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { showYesNoDialog } from '../../../app/navigator/yes-no-dialog';
+import { frameShown } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { showYesNoDialog } from '../../../shell/navigator/yes-no-dialog';
 import { customerServicesFreephone } from '../../../core/config/build-settings';
 import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { Icon } from '../../../ui/icons/icon';
 import { ArrowRight } from '../../../ui/icons/icons';
 import { Tooltip } from '../../../ui/tooltip';

@@ -1,4 +1,4 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { PageTitle } from '../../../ui/page-title';
 import {
   CurrentAddons,

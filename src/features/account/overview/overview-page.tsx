@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import handsetBannerBackground from '../../../../assets/images/handset_banner_bg.png';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { Config } from '../../../core/config/config';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { NumberFormatter } from '../../../core/format/number-formatter';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { SearchInput } from '../../../ui/form/search-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';

@@ -1,10 +1,10 @@
 import { FormProvider, useForm } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { platform } from '../../../platform/platform';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';

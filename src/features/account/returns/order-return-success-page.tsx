@@ -1,6 +1,6 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { HtmlContent } from '../../../ui/html/html-content';
 import { PageTitle } from '../../../ui/page-title';

@@ -1,5 +1,5 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { Globe, Message, PhoneCall } from '../../../ui/icons/icons';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { getGridContainerHeight } from '../../../core/format/grid';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';

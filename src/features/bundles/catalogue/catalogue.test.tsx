@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { bundleJson, subscriptionJson } from '../records/records.fixtures';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { BundlesProviderArguments } from '../records/bundles';

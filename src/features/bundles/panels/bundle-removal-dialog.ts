@@ -1,4 +1,4 @@
-import { askYesNo } from '../../../app/navigator/yes-no-dialog';
+import { askYesNo } from '../../../shell/navigator/yes-no-dialog';
 
 export const REMOVE_BUNDLE_QUESTION = 'Are you sure you want to remove your bundle?';
 

@@ -1,10 +1,10 @@
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { Config } from '../../../core/config/config';
 import { timeIn } from '../../../core/format/time-in';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { Tooltip } from '../../../ui/tooltip';
 import type { VodafoneSubscription } from '../records/vodafone-subscription';
 import { useVodafoneSubscriptions } from '../stores/vodafone-subscriptions-store';

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import type { RequestHandler } from 'msw';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { server } from '../../../test/msw';
 import { API_ROOT, renderPanel } from '../../../test/screen-test-kit';
 import type { VodafoneSubscriptionJson } from '../records/vodafone-subscription';

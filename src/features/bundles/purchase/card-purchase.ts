@@ -2,7 +2,7 @@ import { handleRequestFailure, type FailureHandlers } from '../../../core/errors
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import {
   payByCard,
-  type CardPaymentReply,
+  readCardPaymentReply,
   type PaymentDetails,
   type VodafonePaymentCard,
 } from '../../payments/public';
@@ -23,12 +23,13 @@ export const BALANCE_PURCHASE_FAILURES: FailureHandlers = {
  * payment flow. A failure keeps the card selection on show with a notice.
  */
 export function onCardSelected(
-  purchase: (paymentCardId: number) => Promise<CardPaymentReply>,
+  /** Sends the purchase; gives the reply's text. */
+  purchase: (paymentCardId: number) => Promise<string>,
   bought: Omit<PaymentDetails, 'successMessage'>,
 ): (card: VodafonePaymentCard) => Promise<void> {
   return async (card) => {
     try {
-      await payByCard(() => purchase(card.paymentCardId), {
+      await payByCard(async () => readCardPaymentReply(await purchase(card.paymentCardId)), {
         ...bought,
         successMessage: PURCHASE_SUCCESSFUL,
       });

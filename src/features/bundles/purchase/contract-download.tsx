@@ -1,5 +1,5 @@
 import { Config } from '../../../core/config/config';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { Icon } from '../../../ui/icons/icon';
 import { File } from '../../../ui/icons/icons';
 import './purchase.css';

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { Config } from '../../../core/config/config';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { usePurchaseSettings } from '../stores/purchase-settings-store';

@@ -1,7 +1,7 @@
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';

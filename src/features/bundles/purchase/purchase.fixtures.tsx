@@ -1,8 +1,8 @@
 // Stand-ins and replies for the purchase screens' tests.
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
-import type { RouteTable } from '../../../app/navigator/navigator';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
+import type { RouteTable } from '../../../shell/navigator/navigator';
 import { API_ROOT } from '../../../test/screen-test-kit';
 import { VodafonePaymentCard } from '../../payments/public';
 import { bundleJson } from '../records/records.fixtures';

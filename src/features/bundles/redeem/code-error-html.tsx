@@ -1,5 +1,5 @@
 import { useMemo, type MouseEvent } from 'react';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { sanitizedMarkup, type AllowedMarkup } from '../../../ui/html/sanitize-html';
 import './redeem.css';
 

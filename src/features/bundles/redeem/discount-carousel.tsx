@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { RouteContext } from '../../../app/navigator/route-context';
+import { RouteContext } from '../../../shell/navigator/route-context';
 import { SvgButton } from '../../../ui/buttons/svg-button';
 import { ArrowLeft, ArrowRight } from '../../../ui/icons/icons';
 import { usePrefersReducedMotion } from '../../../ui/reduced-motion';

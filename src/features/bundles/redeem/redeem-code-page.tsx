@@ -1,7 +1,7 @@
 import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { rethrow } from '../../../core/errors/request-failure';

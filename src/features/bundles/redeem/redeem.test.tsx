@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
 import { bundleJson } from '../records/records.fixtures';
 import { CODE_REQUIRED, CODE_VERIFIED } from './redeem-code-page';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { VodafonePaymentCardJson } from '../../../../contract/wire';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { API_ROOT, renderPanel, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { cardJson, otherCardJson } from '../payments.fixtures';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { PanelSectionLabel } from '../../../ui/panel';
 import './registering-payment-cards.css';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { useRoute, useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';

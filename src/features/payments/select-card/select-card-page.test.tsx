@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { paymentInProgress } from '../../../core/payment-in-progress';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { cardJson, otherCardJson } from '../payments.fixtures';

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { useRoute, useRouteArgument } from '../../../app/navigator/route-context';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { paymentInProgress } from '../../../core/payment-in-progress';
 import { snackbarProvider } from '../../../core/errors/snackbar';

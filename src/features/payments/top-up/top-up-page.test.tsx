@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { Config } from '../../../core/config/config';
 import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
 import { cardJson } from '../payments.fixtures';

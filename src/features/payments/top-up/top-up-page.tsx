@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import type { RouteTable } from '../../../app/navigator/navigator';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import type { RouteName } from '../../../app/route-names';
-import { WebViewRefusedError } from '../../../platform/web-view';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import type { RouteTable } from '../../../shell/navigator/navigator';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import type { RouteName } from '../../../shell/route-names';
+import { WebViewRefusedError } from '../../../platform/web-view/web-view';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { cardJson } from '../payments.fixtures';
 import type { WorldpayWebViewPageArguments } from '../route-arguments';

@@ -1,9 +1,9 @@
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { useEffect, useRef } from 'react';
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
-import { navigatorKey, type RouteEntry } from '../../../app/navigator/navigator-store';
-import { useRoute, useRouteArgument } from '../../../app/navigator/route-context';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { navigatorKey, type RouteEntry } from '../../../shell/navigator/navigator-store';
+import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
 import { handleError } from '../../../core/errors/handle-error';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { platform } from '../../../platform/platform';
@@ -12,7 +12,7 @@ import type {
   NavigationDecision,
   WebViewNavigation,
   WebViewRefusal,
-} from '../../../platform/web-view';
+} from '../../../platform/web-view/web-view';
 import { paymentFollower } from '../payment-follower';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
 import {

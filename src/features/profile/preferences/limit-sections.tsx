@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { askYesNo } from '../../../app/navigator/yes-no-dialog';
+import { askYesNo } from '../../../shell/navigator/yes-no-dialog';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';

@@ -1,14 +1,14 @@
 import type { FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { GuestLayout } from '../../../app/frames/guest-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { GuestLayout } from '../../../shell/frames/guest-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { rethrow } from '../../../core/errors/request-failure';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { sendPasswordResetLink } from '../sign-in-api';
-import { noticeOnArrival } from '../../../app/frames/frame-notices';
+import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { requiredRule } from './required-rule';
 import '../guest-form.css';
 import './password-pages.css';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { UserEvent } from '@testing-library/user-event';
-import { testRoutes } from '../../../app/frames/frames.test-kit';
+import { testRoutes } from '../../../shell/frames/frames.test-kit';
 import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
 import { resetTokenOf } from './reset-password-page';
 

@@ -1,8 +1,8 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import type { BusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';

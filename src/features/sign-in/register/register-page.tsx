@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
-import { GuestLayout } from '../../../app/frames/guest-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { GuestLayout } from '../../../shell/frames/guest-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import type { ApiValidationException } from '../../../core/api/exceptions';
 import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';

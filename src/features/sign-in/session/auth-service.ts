@@ -10,7 +10,7 @@ import { pendingPaymentsKey } from '../../../core/session/storage-keys';
 import { decodeJson } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
-import type { SecureStorage } from '../../../platform/secure-storage';
+import type { SecureStorage } from '../../../platform/storage/secure-storage';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
 import { userProvider } from './user-provider';

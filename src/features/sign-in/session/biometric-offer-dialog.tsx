@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { biometricToggleProvider, type BiometricAccount } from './biometric-toggle-provider';
 import './biometric-offer-dialog.css';

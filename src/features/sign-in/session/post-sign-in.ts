@@ -1,13 +1,12 @@
-import { resolvedLink } from '../../../app/deep-link-navigator';
-import { noticeForShownFrame } from '../../../app/frames/frame-notices';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
+import { resolvedLink } from '../../../shell/deep-link-navigator';
+import { noticeForShownFrame } from '../../../shell/frames/frame-notices';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { handleError } from '../../../core/errors/handle-error';
 import { beginSession } from '../../../core/session/session';
 import { dataMember } from '../../../core/store/json-reader';
 import { platform } from '../../../platform/platform';
 import { SUSPENDED_ACCOUNT_STATE, VodafoneDataNotifier } from '../../account/public';
 import { paymentFollower } from '../../payments/public';
-import type { AuthService } from './auth-service';
 import { userProvider } from './user-provider';
 import { User } from './user';
 
@@ -18,7 +17,11 @@ export const NO_MOBILE_NUMBER_NOTICE = 'You must have a valid Pemo mobile number
  * failed account-record fetch reaches the caller. Opening a signed-in screen begins the session,
  * from which on a refused token ends it wherever it happens.
  */
-export async function postSignIn(auth: AuthService, me: Promise<unknown>): Promise<void> {
+export async function postSignIn(
+  // The service, by what this uses of it: auth-service.ts loads this file.
+  auth: { logout(): Promise<void> },
+  me: Promise<unknown>,
+): Promise<void> {
   try {
     // `auth.me()`, started by the caller.
     const json = await me;

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/platform';
-import type { SecureStorage } from '../../../platform/secure-storage';
+import type { SecureStorage } from '../../../platform/storage/secure-storage';
 
 export { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../../../core/session/storage-keys';
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
-import { showsAppAddress, writeAppAddress } from '../../platform/incoming-links.web';
+import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';

@@ -1,5 +1,5 @@
 import type { AuthenticateOptions, BiometricKind, Biometrics } from './biometrics';
-import type { BiometricVault } from './secure-storage.web';
+import type { BiometricVault } from '../storage/secure-storage.web';
 
 export interface WebBiometricsOptions {
   /** How long a prompt may stay open before it counts as not passed (no authenticator may ever answer). */

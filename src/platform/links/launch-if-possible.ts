@@ -1,4 +1,4 @@
-import { platform } from './platform';
+import { platform } from '../platform';
 
 /** Opens an address outside the app when the device says it can; otherwise nothing happens. */
 export async function launchIfPossible(url: string): Promise<void> {

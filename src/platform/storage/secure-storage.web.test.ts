@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyFromPrfOutput } from './biometric-prompts.web';
+import { keyFromPrfOutput } from '../biometrics/biometric-prompts.web';
 import { DB_NAME, idbGet, idbPut } from './idb';
 import { webSecureStorage, type BiometricCredential } from './secure-storage.web';
 import type { StoredRecord } from './token-seal';

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackbarProvider } from '../../core/errors/snackbar';
-import { loadingValue } from '../../core/store/async-value';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { AuthLayout } from './auth-layout';
-import { renderApp } from './frames.test-kit';
+import { provideLoadingDrawerStores, renderApp } from './frames.test-kit';
 import { bottomNavigationBarIndexProvider } from './view-stores';
-
-vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
-vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));
 
 const selectedDestination = () =>
   within(screen.getByRole('navigation', { name: 'Main' }))
@@ -20,6 +16,7 @@ const selectedDestination = () =>
 describe('AuthLayout', () => {
   beforeEach(() => {
     installFakePlatform();
+    provideLoadingDrawerStores();
     navigatorKey.reset('/');
     bottomNavigationBarIndexProvider.set(0);
     snackbarProvider.notifier.reset();

@@ -2,19 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '../../core/store/async-value';
-import { userProvider, User } from '../../features/sign-in/public';
 import { installFakePlatform } from '../../platform/fake';
 import { navigatorKey } from '../navigator/navigator-store';
 import { Drawer } from './drawer';
-
-const stores = vi.hoisted(() => ({
-  summary: { state: 'loading' } as AsyncValue<{ balance: number }>,
-  purchased: { state: 'loading' } as AsyncValue<readonly unknown[]>,
-}));
-vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => stores.summary }));
-vi.mock('../../features/bundles/public', () => ({
-  usePurchasedConsumables: () => stores.purchased,
-}));
+import { provideDrawerStores } from './drawer-stores';
 
 const ENTRY_TITLES = [
   'Overview',
@@ -27,19 +18,6 @@ const ENTRY_TITLES = [
   'Handset shop',
 ];
 
-const customer = User.fromJson({
-  id: 1,
-  username: 'jane',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  mobile_number: '447700900123',
-  status: 'active',
-  accepted_terms_at: null,
-  opted_to_marketing: null,
-  email_verified_at: '2024-01-01T00:00:00Z',
-  last_verified_at: null,
-});
 function setup({
   signedIn = true,
   summary = dataValue({ balance: 7.1 }),
@@ -49,9 +27,13 @@ function setup({
   summary?: AsyncValue<{ balance: number }>;
   purchased?: AsyncValue<readonly unknown[]>;
 } = {}) {
-  stores.summary = summary;
-  stores.purchased = purchased;
-  userProvider.notifier.set(signedIn ? customer : undefined);
+  provideDrawerStores({
+    customer: () =>
+      signedIn ? { name: 'Jane Doe', nationalMobileNumber: '07700900123' } : undefined,
+    useBalance: () => summary,
+    usePurchased: () => purchased,
+    logout: async () => undefined,
+  });
   const fakes = installFakePlatform();
   const onClose = vi.fn();
   render(<Drawer onClose={onClose} />);

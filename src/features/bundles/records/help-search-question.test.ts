@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../core/store/record-read-error';
-import { TransversalQuestion, TransversalQuestions } from './transversal-question';
+import { TransversalQuestion, TransversalQuestions } from './help-search-question';
 
 const question = (overrides: Record<string, unknown> = {}) => ({
   id: 'q1',

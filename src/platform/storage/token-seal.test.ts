@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyFromPrfOutput } from './biometric-prompts.web';
+import { keyFromPrfOutput } from '../biometrics/biometric-prompts.web';
 import { openRecord, sealLocal, sealPrf, type SealMode, type StoredRecord } from './token-seal';
 
 const output = (fill: number) => new Uint8Array(32).fill(fill);

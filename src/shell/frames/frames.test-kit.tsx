@@ -3,12 +3,14 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { loadingValue } from '../../core/store/async-value';
 import { PageTitle } from '../../ui/page-title';
 import { Navigator, type RouteTable } from '../navigator/navigator';
 import { navigatorKey } from '../navigator/navigator-store';
 import { useRoute } from '../navigator/route-context';
 import type { RouteName } from '../route-names';
 import { AuthLayout } from './auth-layout';
+import { provideDrawerStores } from './drawer-stores';
 import { GuestLayout } from './guest-layout';
 
 function SignedInPage() {
@@ -43,6 +45,16 @@ export const testRoutes: RouteTable = {
     ).map((name) => [name, page(SignedInPage)]),
   ),
 };
+
+/** Drawer stores that stay loading, for tests that open the menu but not to read it. */
+export function provideLoadingDrawerStores(): void {
+  provideDrawerStores({
+    customer: () => undefined,
+    useBalance: () => loadingValue,
+    usePurchased: () => loadingValue,
+    logout: async () => undefined,
+  });
+}
 
 /** jsdom has no modal dialogs; opening one only needs to make it shown here. */
 export function installDialogPolyfill(): void {

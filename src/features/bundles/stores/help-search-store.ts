@@ -3,7 +3,7 @@ import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
 import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
-import { TransversalQuestions } from '../records/transversal-question';
+import { TransversalQuestions } from '../records/help-search-question';
 
 /**
  * The help index's answers to one query text; one store per text, auto-disposing, so the same

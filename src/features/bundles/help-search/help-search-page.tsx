@@ -1,13 +1,13 @@
-import { AuthLayout } from '../../../app/frames/auth-layout';
-import { navigatorKey } from '../../../app/navigator/navigator-store';
-import { useRouteArgument } from '../../../app/navigator/route-context';
-import { launchIfPossible } from '../../../platform/launch-if-possible';
+import { AuthLayout } from '../../../shell/frames/auth-layout';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { useRouteArgument } from '../../../shell/navigator/route-context';
+import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { QuestionPanel } from '../../../ui/html/question-panel';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { ColorRoles } from '../../../ui/theme/color-roles';
-import { useTransversal } from '../stores/transversal-store';
-import './transversal-page.css';
+import { useTransversal } from '../stores/help-search-store';
+import './help-search-page.css';
 
 /** The help articles that answer the question typed on the overview. */
 export function TransversalPage() {

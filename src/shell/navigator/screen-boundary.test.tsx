@@ -2,19 +2,15 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingValue } from '../../core/store/async-value';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PageTitle } from '../../ui/page-title';
 import { AuthLayout } from '../frames/auth-layout';
 import { GuestLayout } from '../frames/guest-layout';
-import { installDialogPolyfill } from '../frames/frames.test-kit';
+import { installDialogPolyfill, provideLoadingDrawerStores } from '../frames/frames.test-kit';
 import type { RouteName } from '../route-names';
 import { Navigator, type RouteTable } from './navigator';
 import { navigatorKey } from './navigator-store';
 import { useRoute } from './route-context';
-
-vi.mock('../../features/account/public', () => ({ useVodafoneSummary: () => loadingValue }));
-vi.mock('../../features/bundles/public', () => ({ usePurchasedConsumables: () => loadingValue }));
 
 const fault = { on: true };
 
@@ -64,6 +60,7 @@ describe('a screen that fails while rendering', () => {
     // React logs each failure its boundaries catch; these tests cause exactly those.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes = installFakePlatform();
+    provideLoadingDrawerStores();
     fault.on = true;
   });
 

@@ -1,10 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Config } from '../../core/config/config';
 import { NumberFormatter } from '../../core/format/number-formatter';
-import { useVodafoneSummary } from '../../features/account/public';
-import { usePurchasedConsumables } from '../../features/bundles/public';
-import { userProvider } from '../../features/sign-in/public';
-import { launchIfPossible } from '../../platform/launch-if-possible';
+import { launchIfPossible } from '../../platform/links/launch-if-possible';
 import { Icon, type IconSvg } from '../../ui/icons/icon';
 import {
   ChartBarHorizontal,
@@ -24,7 +21,7 @@ import { LoadingSpinner, spinnerPresets } from '../../ui/loading-spinner';
 import { navigatorKey } from '../navigator/navigator-store';
 import { RouteContext } from '../navigator/route-context';
 import type { RouteName } from '../route-names';
-import { startLogout } from './logout';
+import { drawerStores } from './drawer-stores';
 import './drawer.css';
 
 /** What a drawer entry's action is given. */
@@ -138,9 +135,10 @@ export function Drawer({ onClose }: DrawerProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   // The customer is read once, when the drawer is built; the balance follows its store.
-  const [user] = useState(() => userProvider.getState());
-  const summary = useVodafoneSummary();
-  const purchased = usePurchasedConsumables();
+  const { customer, useBalance, usePurchased, logout } = drawerStores();
+  const [user] = useState(customer);
+  const summary = useBalance();
+  const purchased = usePurchased();
   const activateBundle = purchased.state === 'data' && purchased.value.length > 0;
   const context: DrawerContext = { close: onClose };
 
@@ -251,7 +249,7 @@ export function Drawer({ onClose }: DrawerProps) {
               <button
                 type="button"
                 className="drawer__link drawer__link--logout"
-                onClick={() => void startLogout()}
+                onClick={() => void logout()}
               >
                 <span>Logout</span>
                 <Icon svg={SignOut} width={16} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { webIncomingLinks } from '../../platform/incoming-links.web';
+import { webIncomingLinks } from '../../platform/links/incoming-links.web';
 import { loadingOverlay } from '../loading-overlay';
 import { Navigator, type RouteTable } from './navigator';
 import { navigatorKey } from './navigator-store';

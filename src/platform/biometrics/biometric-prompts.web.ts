@@ -1,4 +1,4 @@
-import type { BiometricVault, PrfResult } from './secure-storage.web';
+import type { BiometricVault, PrfResult } from '../storage/secure-storage.web';
 
 // The WebAuthn ceremonies behind biometric sign-in. Loaded once the device is known to be able to
 // prompt (`webBiometrics`), so the sign-in screen does not carry them.

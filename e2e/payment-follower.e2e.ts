@@ -14,6 +14,7 @@ import {
   proceedToCardSelection,
   scriptPaymentChecks,
   selectCard,
+  settledCheckSeen,
 } from './support/payments';
 import { currentScreen, expectNotice, signInAs } from './support/shell';
 import { expectLoginScreen, openLoginScreen, signIn } from './support/sign-in';
@@ -27,19 +28,23 @@ const ALEX_CARD = '**** **** **** 1111';
 // Casey's card that the gateway charges without its hosted page.
 const CASEY_CARD = '**** **** **** 0005';
 
-/** Waits until the stand-in has answered a check that settles the payment (not 204). */
-async function settledCheckSeen(backend: Backend): Promise<void> {
+/**
+ * Runs the page's clock a second at a time until `text` is on show as a notice: the app starts
+ * its 10-second wait once the settled reply is in, whenever that is, and a notice is on show for
+ * 2 seconds, which a jump of the clock would pass over.
+ */
+async function clockUntilNotice(page: Page, text: string): Promise<void> {
+  const notice = currentScreen(page).getByText(text, { exact: true });
   await expect
-    .poll(async () => (await paymentChecks(backend)).some((check) => check.status === 200), {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => {
+        if (await notice.isVisible()) return true;
+        await page.clock.runFor(1_000);
+        return notice.isVisible();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
-}
-
-/** The settled check, then the app's 10-second wait: the page's clock jumps over it. */
-async function settleAndWait(page: Page, backend: Backend): Promise<void> {
-  await settledCheckSeen(backend);
-  await page.clock.fastForward(10_000);
 }
 
 /** Back on the overview (by the back button, from wherever the customer is). */
@@ -114,7 +119,8 @@ const rows: Row[] = [
       await expectTopUpScreen(page);
       await expectNotice(page, STILL_PROCESSING);
       await backend.latency(0);
-      await settleAndWait(page, backend);
+      await settledCheckSeen(backend);
+      await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
       return page;
     },
     notices: [STILL_PROCESSING, TOP_UP_SUCCESSFUL],
@@ -148,7 +154,8 @@ const rows: Row[] = [
       await expectTopUpScreen(page);
       await expectNotice(page, STILL_PROCESSING);
       await backend.advanceClock(30);
-      await settleAndWait(page, backend);
+      await settledCheckSeen(backend);
+      await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
       return page;
     },
     notices: [STILL_PROCESSING, TOP_UP_SUCCESSFUL],
@@ -164,7 +171,7 @@ const rows: Row[] = [
       await page.goBack();
       await expectTopUpScreen(page);
       await expectNotice(page, STILL_PROCESSING);
-      await page.clock.fastForward(10_000);
+      await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
       return page;
     },
     notices: [STILL_PROCESSING, TOP_UP_SUCCESSFUL],
@@ -182,7 +189,8 @@ const rows: Row[] = [
       await signIn(page, demoAccount('active').username);
       await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
       await backend.advanceClock(30);
-      await settleAndWait(page, backend);
+      await settledCheckSeen(backend);
+      await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
       return page;
     },
     notices: [TOP_UP_SUCCESSFUL],
@@ -201,7 +209,8 @@ const rows: Row[] = [
       await again.goto('/');
       await expect(again).toHaveURL(/\/account\/overview$/);
       await backend.advanceClock(30);
-      await settleAndWait(again, backend);
+      await settledCheckSeen(backend);
+      await clockUntilNotice(again, TOP_UP_SUCCESSFUL);
       return again;
     },
     notices: [TOP_UP_SUCCESSFUL],
@@ -227,7 +236,6 @@ test.describe('leaving a card top-up at every step', () => {
       }
 
       const after = await row.leave(page, backend, context);
-      if (row.notices.length > 0) await expectNotice(after, row.notices.at(-1)!);
       // What the customer was told from the moment of leaving (the sign-in says nothing).
       expect(await noticesShown(after)).toEqual(row.notices);
 
@@ -258,12 +266,12 @@ test.describe('a payment followed to its end', () => {
     await signInAs(page, 'active');
     await alexPaysTenPounds(page);
     await expect(page.getByText('New payment card successfully added!')).toHaveCount(0);
-    await settleAndWait(page, backend);
+    await settledCheckSeen(backend);
+    await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
     // The screen, not the address: the frame's own form post left an entry in the tab's history.
     await expect(
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
-    await expectNotice(page, TOP_UP_SUCCESSFUL);
     await expect(overviewBalance(page)).toHaveText('£22.50');
   });
 

@@ -26,7 +26,7 @@ export const SETTLED_WAIT_MS = 10_000;
  */
 export const QUIET_AFTER_MS = 5 * 60_000;
 export const QUIET_CHECK_DELAY_MS = 60_000;
-/** A payment still unsettled this long after it started is given up (and forgotten). */
+/** A payment nobody watches, still unsettled this long after it started, is given up (and forgotten). */
 export const PENDING_PAYMENT_MAX_AGE_MS = 24 * 60 * 60_000;
 
 export const PURCHASE_FAILED = 'Purchase failed.';
@@ -178,7 +178,9 @@ function startChecks(follow: Follow): void {
 const isLive = (follow: Follow) => follows.get(follow.payment.paymentRequestId) === follow;
 
 async function check(follow: Follow): Promise<void> {
-  if (Date.now() - follow.payment.startedAt > PENDING_PAYMENT_MAX_AGE_MS) {
+  // Given up only behind the customer's back: on its screen, a payment is checked for as long
+  // as the back end says it is not settled.
+  if (follow.watchers === 0 && Date.now() - follow.payment.startedAt > PENDING_PAYMENT_MAX_AGE_MS) {
     end(follow, undefined, { navigate: false });
     return;
   }

@@ -99,4 +99,23 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },
+  {
+    // The contract's schemas are the stand-in's and the OpenAPI document's: the app takes only
+    // its types, so that none of it reaches the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/*'],
+              allowTypeImports: true,
+              message: 'Import only types from contract/ (`import type`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
 import { currentScreen, signInAs } from './support/shell';
+import { expectOverview, fillSignInForm, openLoginScreen, passwordField } from './support/sign-in';
 import { expect, test } from './support/test';
 
 // Failures nobody catches reach the report ingest of the stand-in back end; the customer sees
@@ -118,4 +119,36 @@ test.describe('a report made after the overview has loaded', () => {
       expect(report, personal).not.toContain(personal);
     expect(report).not.toMatch(/Post body|Response body/);
   });
+});
+
+test('a failure that quotes the session token or a typed password is reported without either', async ({
+  page,
+  backend,
+  consoleGuard,
+}) => {
+  consoleGuard.allow(/quoting failure/);
+  const raise = (secret: string) =>
+    page.evaluate((text) => {
+      setTimeout(() => {
+        throw new Error(`quoting failure ${text}`);
+      });
+    }, secret);
+
+  await openLoginScreen(page);
+  const typed = 'Sunflower-42';
+  await passwordField(page).fill(typed);
+  await raise(typed);
+  await expect.poll(async () => (await backend.reports()).length).toBe(1);
+  expect(JSON.stringify(await backend.reports())).not.toContain(typed);
+
+  const issued = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+  await fillSignInForm(page, 'alex');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const token = await (await issued).text();
+  await expectOverview(page, 'Alex');
+  await raise(token);
+  await expect.poll(async () => (await backend.reports()).length).toBe(2);
+  const reports = JSON.stringify(await backend.reports());
+  expect(reports).toContain('quoting failure');
+  expect(reports).not.toContain(token);
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import type { Charge } from '../server/gateway/payments';
+import { contractViolationsOf } from '../server/contract';
 import type { Scenario } from '../server/scenarios';
 import type { ErrorReport, Mail, RequestLogEntry } from '../server/state';
 
@@ -65,6 +66,7 @@ export interface SecurityPolicyCheck {
 interface TestFixtures {
   freshBackend: void;
   tokenLeakCheck: void;
+  contractCheck: void;
   securityPolicyCheck: SecurityPolicyCheck;
 }
 
@@ -86,7 +88,8 @@ function clockFrom(time: string): () => Date {
 /**
  * Each worker runs its own stand-in back end, so tests in different workers never share state.
  * Every test also checks that no session token the browser was given leaked (`tokenLeakCheck`),
- * and that no page broke its Content-Security-Policy or Trusted Types rules (`securityPolicyCheck`).
+ * that no page broke its Content-Security-Policy or Trusted Types rules (`securityPolicyCheck`),
+ * and that the stand-in sent no reply outside the back end's contract (`contractCheck`).
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   seedTime: [undefined, { scope: 'worker', option: true }],
@@ -111,6 +114,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ backend }, use) => {
       await backend.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // A reply the stand-in built outside contract/ reached the app as a 500: the test names it.
+  contractCheck: [
+    async ({ backend }, use) => {
+      const broken = contractViolationsOf(backend.app);
+      broken.length = 0;
+      await use();
+      expect(broken, "the stand-in's replies keep the contract").toEqual([]);
     },
     { auto: true },
   ],

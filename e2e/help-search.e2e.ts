@@ -95,6 +95,15 @@ test.describe('help search', () => {
     await screen.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(/\/account\/overview$/);
 
+    // What the customer types stays one value: "&" splits nothing, "#" cuts nothing off.
+    screen = await search(page, 'roaming & data 50% #5');
+    await expect(screen.getByText('No results found.')).toBeVisible();
+    expect((await searches(backend.requests)).at(-1)).toBe(
+      '/api/transversal?query=roaming%20%26%20data%2050%25%20%235&include_answers=true',
+    );
+    await screen.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+
     consoleGuard.allow(failedRequest(500));
     await backend.scenario({ method: 'GET', path: '/api/transversal', status: 500 });
     screen = await search(page, 'roaming');
@@ -106,5 +115,52 @@ test.describe('help search', () => {
     await screen.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+  });
+
+  test('an answer keeps its links as written, loses disguised ones and every outside class', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInAs(page, 'active');
+    await backend.scenario({
+      method: 'GET',
+      path: '/api/transversal',
+      status: 200,
+      body: {
+        data: [
+          {
+            id: 'odd-1',
+            category: 'Roaming',
+            question: 'Odd markup',
+            answer:
+              '<p class="loading-overlay">Covers nothing.</p><p class="snack-bar">Not a notice.</p>' +
+              '<p><a href="https://www.pemo-mobile.example/help/online/roaming">online roaming</a> ' +
+              '<a href="ht&#9;tps://evil.example/">disguised</a></p>',
+            url: 'https://www.pemo-mobile.example/help/odd',
+          },
+        ],
+      },
+    });
+    const screen = await search(page, 'roaming');
+    const panel = screen.locator('.question-panel');
+    await panel.getByRole('button').click();
+    const answer = panel.locator('.question-panel__answer');
+    await expect(answer).toContainText('Covers nothing.');
+    await expect(answer.locator('.html-content [class]')).toHaveCount(0);
+    // The disguised link is text now; the screen stands.
+    await expect(answer.getByText('disguised')).toBeVisible();
+    await expect(answer.locator('a[href]')).toHaveCount(1);
+    await expect(answer.getByRole('link')).toHaveCount(1);
+    expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+
+    await context.route('https://www.pemo-mobile.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Online roaming</title>' }),
+    );
+    const [opened] = await Promise.all([
+      page.waitForEvent('popup'),
+      answer.getByRole('link', { name: 'online roaming' }).click(),
+    ]);
+    expect(opened.url()).toBe('https://www.pemo-mobile.example/help/online/roaming');
   });
 });

@@ -126,6 +126,37 @@ test.describe('redeeming a discount code', () => {
     expect(await currentDot(carousel)).toBe(2);
   });
 
+  test('after new cards rebuild the carousel, the card on show is the one marked and tappable', async ({
+    page,
+  }) => {
+    // No advance by itself: only the customer moves the cards.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAs(page, 'buyer');
+    const screen = await openRedeem(page);
+    await validate(screen, 'DATA3');
+    const carousel = screen.getByRole('region', { name: 'Data add-on cards' });
+    await expect(carousel.getByRole('group')).toHaveCount(3);
+    await carousel.getByRole('button', { name: 'Previous card' }).click();
+    await expect.poll(() => currentDot(carousel)).toBe(2);
+
+    // The next code unlocks two of the three: the carousel is built anew.
+    await page.route('**/api/me/my-discounts', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: unknown[] };
+      await route.fulfill({ response: reply, json: { data: body.data.slice(0, 2) } });
+    });
+    await validate(screen, 'DATA3');
+    await expect(carousel.getByRole('group')).toHaveCount(2);
+    const shown = carousel.locator('.discount-carousel__slide:not([inert])');
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toBeInViewport({ ratio: 0.9 });
+    const label = await shown.getAttribute('aria-label');
+    expect(await currentDot(carousel)).toBe(Number(label?.split(' ')[0]) - 1);
+    await shown.getByRole('button', { name: 'Purchase now' }).click();
+    await expect(page).toHaveURL(/\/consumables\/purchase-data-addon$/);
+  });
+
   test('bundles by tab at their own prices; a colleague bundle carries the badge', async ({
     page,
   }) => {
@@ -218,5 +249,6 @@ test.describe('redeeming a discount code', () => {
     await validate(screen, 'OLDCODE');
     await expectNotice(page, 'This discount code no longer exists.');
     await expect(screen.getByRole('region', { name: 'Data add-ons' })).toHaveCount(0);
+    await expect(screen.getByText(VERIFIED)).toHaveCount(0);
   });
 });

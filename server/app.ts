@@ -11,6 +11,7 @@ import {
   type RoutePlugin,
   type ServerContext,
 } from './http';
+import { installContract, markScripted } from './contract';
 import { settleDuePayments } from './gateway/payments';
 import { gatewayRoutes } from './gateway/routes';
 import { catalogueRoutes } from './routes/catalogue';
@@ -155,6 +156,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const distDir = resolve(options.distDir);
 
   app.setErrorHandler(errorHandler);
+  // Before the compression and the routes: requests and replies are checked as they are sent.
+  installContract(app);
   // Brotli or gzip for whatever is worth it (scripts, styles, the page, JSON, SVG), as a
   // production host does: measurements of the stand-in should not be those of a slow host.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -192,7 +195,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isControl(path)) return;
     if (isApi(path) && state.latencyMs > 0) await sleep(state.latencyMs);
     const scenario = state.scenarios.take(request.method, path);
-    if (scenario) return sendScenario(reply, scenario.status, scenario.body);
+    if (scenario) {
+      markScripted(request);
+      return sendScenario(reply, scenario.status, scenario.body);
+    }
   });
 
   // The request log covers the app's own API calls; error-report posts are read through /reports.

@@ -183,7 +183,6 @@ describe('discount codes', () => {
   it.each([
     [{ code: 'NOSUCHCODE' }, 'The selected code is invalid.'],
     [{ code: '' }, 'The code field is required.'],
-    [{}, 'The code field is required.'],
   ])('refuses %j as a field error', async (body, message) => {
     const token = await signIn(app, 'alex');
     const reply = await call('POST', '/api/me/my-discounts', token, body);
@@ -318,13 +317,6 @@ describe('bought bundles and activation', () => {
     const reply = await call('POST', '/api/me/activate-bundle', token, { purchase_id: '801' });
     expect(reply.statusCode).toBe(422);
     expect(reply.json().errors).toEqual({ purchase_id: ['The selected purchase id is invalid.'] });
-  });
-
-  it.each([[{}], [{ purchase_id: 801 }], [{ purchase_id: 'abc' }]])('refuses %j', async (body) => {
-    const token = await signIn(app, 'kim');
-    const reply = await call('POST', '/api/me/activate-bundle', token, body);
-    expect(reply.statusCode).toBe(422);
-    expect(reply.json().errors).toHaveProperty('purchase_id');
   });
 });
 

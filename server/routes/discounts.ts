@@ -8,6 +8,7 @@ import {
   type UnlockedBundle,
 } from '../seed/buying-catalogue';
 import { findBundle } from './catalogue';
+import type { DiscountCodeRequestJson } from '../../contract/requests';
 
 const codeBody = {
   type: 'object',
@@ -40,7 +41,7 @@ export function unlockedPrice(
 export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onRequest', signedIn(ctx));
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: DiscountCodeRequestJson }>(
     '/me/my-discounts',
     { schema: { body: codeBody } },
     async (request, reply) => {

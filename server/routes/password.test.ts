@@ -111,7 +111,12 @@ describe('POST /api/password/reset', () => {
       'The password field must contain at least one number.',
     ]);
 
-    const missing = await post('/api/password/reset', { token, identity: '' });
+    const missing = await post('/api/password/reset', {
+      token,
+      identity: '',
+      password: '',
+      password_confirmation: '',
+    });
     expect(Object.keys(missing.json().errors).sort()).toEqual([
       'password',
       'password_confirmation',

@@ -9,6 +9,10 @@ import {
 import { sendMail } from '../mail';
 import { hashPassword } from '../passwords';
 import type { ServerState } from '../state';
+import type {
+  PasswordResetLinkRequestJson,
+  PasswordResetRequestJson,
+} from '../../contract/requests';
 
 /** Reset links stay valid this long, as the real back end's default. */
 export const RESET_TOKEN_MINUTES = 60;
@@ -42,16 +46,8 @@ export function passwordRuleErrors(password: string): string[] {
   return errors;
 }
 
-interface EmailBody {
-  identity: string;
-}
-
-interface ResetBody {
-  token: string;
-  identity: string;
-  password: string;
-  password_confirmation: string;
-}
+type EmailBody = PasswordResetLinkRequestJson;
+type ResetBody = PasswordResetRequestJson;
 
 const text = { type: 'string', minLength: 1, maxLength: 255 } as const;
 

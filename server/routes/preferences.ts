@@ -1,6 +1,7 @@
 import { customerOf, data, fail, signedIn, validationFailed, type RoutePlugin } from '../http';
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
+import type { RoamingLimitRequestJson } from '../../contract/requests';
 
 /** The network takes this long to carry out a feature change; another one is refused until then. */
 export const FEATURE_CHANGE_MS = 30_000;
@@ -118,7 +119,7 @@ export const preferenceRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('/me/roaming', async (request) => data(customerOf(request).roaming));
 
   // A limit of 0 means no limit.
-  app.put(
+  app.put<{ Body: RoamingLimitRequestJson }>(
     '/me/roaming',
     {
       schema: {
@@ -139,7 +140,7 @@ export const preferenceRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const customer = customerOf(request);
-      const { roaming } = request.body as { roaming: { data_spend_limit: number } };
+      const { roaming } = request.body;
       const limit = roaming.data_spend_limit;
       customer.roaming = { data_spend_limit: limit === 0 ? null : limit };
       customer.profile.roaming_data_spend_limit = limit;

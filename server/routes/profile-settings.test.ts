@@ -8,6 +8,15 @@ import { WRONG_CURRENT_PASSWORD } from './user';
 let app: FastifyInstance;
 let now = NOW;
 
+/** A feature change as the app sends it: the whole feature with the wanted state. */
+const feature = (name: string, is_enabled: boolean) => ({
+  feature_id: null,
+  type: 1,
+  name,
+  is_enabled,
+  is_change_pending: false,
+});
+
 beforeEach(async () => {
   now = NOW;
   app = await setup({ clock: () => now });
@@ -160,7 +169,7 @@ describe('preferences', () => {
     });
     expect(reply).toEqual({ status: 200, body: { data: { promotion_settings: settings } } });
     expect(
-      (await alex.put('/me/marketing', { field: 'sms', settings: { promotion_settings: {} } }))
+      (await alex.put('/me/marketing', { field: null, settings: { promotion_settings: {} } }))
         .status,
     ).toBe(422);
   });
@@ -191,20 +200,17 @@ describe('preferences', () => {
     {
       case: 'a feature the line lacks',
       identity: 'riley',
-      features: [{ name: 'Adult Services', is_enabled: true }],
+      features: [feature('Adult Services', true)],
     },
     {
       case: 'two features at once',
       identity: 'alex',
-      features: [
-        { name: 'Roaming', is_enabled: false },
-        { name: 'Roaming', is_enabled: true },
-      ],
+      features: [feature('Roaming', false), feature('Roaming', true)],
     },
     {
       case: 'the content lock off without a verified card',
       identity: 'kim',
-      features: [{ name: 'Adult Services', is_enabled: true }],
+      features: [feature('Adult Services', true)],
     },
   ])('answers 422 on features for $case', async ({ identity, features }) => {
     const reply = await (await as(identity)).put('/me/feature-settings', { features });

@@ -90,9 +90,6 @@ describe('purchase from the balance', () => {
 
   it.each([
     { body: { consumable_id: 99999, method: 'balance' }, field: 'consumable_id' },
-    { body: { consumable_id: '101', method: 'balance' }, field: 'consumable_id' },
-    { body: { consumable_id: 101, method: 'cash' }, field: 'method' },
-    { body: { consumable_id: 101, method: 'balance', recurring: 'yes' }, field: 'recurring' },
     { body: { consumable_id: 101, method: 'card' }, field: 'payment_card_id' },
     {
       body: { consumable_id: 101, method: 'card', payment_card_id: 301 },

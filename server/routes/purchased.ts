@@ -9,6 +9,7 @@ import type {
 import type { PurchaseRecord, Sent } from '../records';
 import type { Customer } from '../seed';
 import { findBundle } from './catalogue';
+import type { ActivateBundleRequestJson } from '../../contract/requests';
 
 const DAY_MS = 86_400_000;
 const BUNDLE_DAYS = 30;
@@ -100,7 +101,7 @@ export const purchasedRoutes: RoutePlugin = async (app, { ctx }) => {
     );
   });
 
-  app.post<{ Body: { purchase_id: string } }>(
+  app.post<{ Body: ActivateBundleRequestJson }>(
     '/me/activate-bundle',
     { schema: { body: activationBody } },
     async (request, reply) => {

@@ -2,6 +2,7 @@ import { sendMail } from '../mail';
 import { customerOf, signedIn, validationFailed, type RoutePlugin } from '../http';
 import type { Customer } from '../seed';
 import { normaliseMobileNumber } from '../state';
+import type { ReferralEmailRequestJson, ReferralTextRequestJson } from '../../contract/requests';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -21,7 +22,7 @@ export const referralRoutes: RoutePlugin = async (app, { ctx }) => {
     return { url: referralUrl(customer), code: referralUrl(customer).split('=')[1] };
   });
 
-  app.post<{ Body: { email_address?: unknown } | undefined }>(
+  app.post<{ Body: ReferralEmailRequestJson }>(
     '/me/referral/send-email',
     async (request, reply) => {
       const customer = customerOf(request);
@@ -43,27 +44,24 @@ export const referralRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: { mobile_number?: unknown } | undefined }>(
-    '/me/referral/send-text',
-    async (request, reply) => {
-      const customer = customerOf(request);
-      const raw = request.body?.mobile_number;
-      const number = typeof raw === 'string' ? normaliseMobileNumber(raw) : undefined;
-      if (!number || !number.startsWith('447')) {
-        return validationFailed(reply, {
-          mobile_number: ['The mobile number must be a UK mobile number.'],
-        });
-      }
-      // Refused under a field of its own: the reply names no `mobile_number` error.
-      if (number === customer.user.mobile_number) {
-        return validationFailed(reply, { referral: ['You cannot refer yourself.'] });
-      }
-      sendMail(ctx.state, {
-        to: number,
-        subject: 'SMS',
-        text: `${customer.user.first_name} invited you to Pemo mobile: ${referralUrl(customer)}`,
+  app.post<{ Body: ReferralTextRequestJson }>('/me/referral/send-text', async (request, reply) => {
+    const customer = customerOf(request);
+    const raw = request.body?.mobile_number;
+    const number = typeof raw === 'string' ? normaliseMobileNumber(raw) : undefined;
+    if (!number || !number.startsWith('447')) {
+      return validationFailed(reply, {
+        mobile_number: ['The mobile number must be a UK mobile number.'],
       });
-      return { message: 'Text sent.' };
-    },
-  );
+    }
+    // Refused under a field of its own: the reply names no `mobile_number` error.
+    if (number === customer.user.mobile_number) {
+      return validationFailed(reply, { referral: ['You cannot refer yourself.'] });
+    }
+    sendMail(ctx.state, {
+      to: number,
+      subject: 'SMS',
+      text: `${customer.user.first_name} invited you to Pemo mobile: ${referralUrl(customer)}`,
+    });
+    return { message: 'Text sent.' };
+  });
 };

@@ -7,6 +7,11 @@ import { networkCustomerFor, registeredCustomer, type NetworkCustomer } from '..
 import { hashPassword } from '../passwords';
 import { normaliseMobileNumber, type ServerState } from '../state';
 import { sendVerificationMail } from './verification';
+import type {
+  ActivationCodeRequestJson,
+  ConfirmActivationCodeRequestJson,
+  RegisterRequestJson,
+} from '../../contract/requests';
 
 const CODE_MINUTES = 10;
 const CODE_ATTEMPTS = 5;
@@ -43,27 +48,8 @@ function bodySchema(properties: Record<string, object>) {
   };
 }
 
-interface CodeBody {
-  mobile_number: string;
-  activation_code?: string;
-  'g-recaptcha-response': string;
-}
-
-interface RegisterBody {
-  first_name: string;
-  last_name: string;
-  mobile_number: string;
-  activation_code: string;
-  username: string;
-  email: string;
-  email_confirmation: string;
-  password: string;
-  password_confirmation: string;
-  terms_and_conditions: boolean;
-  opted_to_email_marketing: boolean;
-  opted_to_text_marketing: boolean;
-  'g-recaptcha-response': string;
-}
+type CodeBody = ActivationCodeRequestJson & Partial<ConfirmActivationCodeRequestJson>;
+type RegisterBody = RegisterRequestJson;
 
 const USERNAME = /^[A-Za-z0-9._-]{3,30}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -39,12 +39,17 @@ describe('POST /api/login', () => {
   });
 
   it('names each invalid field, reporting the identity under email', async () => {
-    const reply = await login({ identity: '', password: 42, device_name: '' });
+    const reply = await login({
+      identity: '',
+      password: '',
+      'g-recaptcha-response': '',
+      device_name: '',
+    });
     expect(reply.statusCode).toBe(422);
     const body = reply.json();
     expect(body.errors).toEqual({
       email: ['The identity field is required.'],
-      password: ['The password field must be a string.'],
+      password: ['The password field is required.'],
       'g-recaptcha-response': ['The g-recaptcha-response field is required.'],
     });
     expect(body.message).toMatch(/\(and 2 more errors\)$/);

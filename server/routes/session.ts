@@ -8,13 +8,9 @@ import {
 } from '../http';
 import { verifyPassword } from '../passwords';
 import { demoPasswordHash } from '../seed';
+import type { LoginRequestJson } from '../../contract/requests';
 
-interface LoginBody {
-  identity: string;
-  password: string;
-  'g-recaptcha-response': string;
-  device_name: string;
-}
+type LoginBody = LoginRequestJson;
 
 const CREDENTIALS_MISMATCH = 'These credentials do not match our records.';
 

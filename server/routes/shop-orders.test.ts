@@ -127,7 +127,10 @@ describe('orders and returns', () => {
     expect(orders.data.find((order) => order.id === 402)!.returns).toEqual([
       { id: 501, status: 'Collection booked' },
     ]);
-    expect((await post('/api/me/order-returns/999/rebook-collection', {})).statusCode).toBe(404);
+    expect(
+      (await post('/api/me/order-returns/999/rebook-collection', { collection_date: '2026-03-18' }))
+        .statusCode,
+    ).toBe(404);
   });
 });
 

@@ -12,6 +12,10 @@ import {
 import type { Sent } from '../records';
 import type { Customer } from '../seed';
 import { RETURN_FAULTS, RETURN_REASONS } from '../seed/shop';
+import type {
+  OrderReturnSubmissionJson,
+  RebookCollectionRequestJson,
+} from '../../contract/requests';
 
 const DAY = 86_400_000;
 /** How far ahead a collection may be booked, in days. */
@@ -138,7 +142,7 @@ export const shopOrderRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Body: ReturnBody | undefined }>('/me/order-returns', async (request, reply) => {
+  app.post<{ Body: OrderReturnSubmissionJson }>('/me/order-returns', async (request, reply) => {
     const customer = customerOf(request);
     const body = request.body ?? {};
     const errors = checkReturn(body, customer, ctx.state.now());
@@ -168,7 +172,7 @@ export const shopOrderRoutes: RoutePlugin = async (app, { ctx }) => {
     return reply.code(201).send(data(raised));
   });
 
-  app.post<{ Params: { id: string }; Body: { collection_date?: unknown } | undefined }>(
+  app.post<{ Params: { id: string }; Body: RebookCollectionRequestJson }>(
     '/me/order-returns/:id/rebook-collection',
     async (request, reply) => {
       const customer = customerOf(request);

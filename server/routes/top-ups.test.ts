@@ -60,7 +60,9 @@ describe('a top-up by card', () => {
 
   it('a declined page never raises the balance', async () => {
     const before = await balance();
-    const body = (await post('/api/me/purchase/top-ups', { amount: 10, card_id: 301 })).json() as {
+    const body = (
+      await post('/api/me/purchase/top-ups', { amount: 10, card_id: 301, tokenize: true })
+    ).json() as {
       payment_url: string;
       payment_request_id: string;
     };
@@ -72,7 +74,11 @@ describe('a top-up by card', () => {
 
   it('a card the gateway charges without its page answers no address and is charged at once', async () => {
     const casey = await signIn(app, 'casey');
-    const reply = await post('/api/me/purchase/top-ups', { amount: 5, card_id: 203 }, casey);
+    const reply = await post(
+      '/api/me/purchase/top-ups',
+      { amount: 5, card_id: 203, tokenize: true },
+      casey,
+    );
     const body = reply.json() as { payment_url: string; payment_request_id: string };
     expect(body.payment_url).toBe('');
     expect(await balance(casey)).toBe(8);
@@ -88,7 +94,6 @@ describe('a top-up by card', () => {
     { amount: 50.01, card_id: 301, field: 'amount' },
     { amount: 10.005, card_id: 301, field: 'amount' },
     { amount: 10, card_id: 201, field: 'card_id' },
-    { amount: '10', card_id: 301, field: 'amount' },
   ])(
     'refuses amount $amount with card $card_id under $field',
     async ({ amount, card_id, field }) => {

@@ -1,4 +1,5 @@
 import { customerOf, data, signedIn, type RoutePlugin } from '../http';
+import type { SpendingLimitRequestJson } from '../../contract/requests';
 
 const MAX_SPENDING_LIMIT = 250;
 
@@ -9,7 +10,7 @@ export const usageRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('/me/usage', async (request) => data(customerOf(request).usage));
 
   // null removes the limit, and so does 0 ("a limit of £0 means no spending limit").
-  app.put(
+  app.put<{ Body: SpendingLimitRequestJson }>(
     '/me/usage',
     {
       schema: {
@@ -40,7 +41,7 @@ export const usageRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const customer = customerOf(request);
-      const { usage } = request.body as { usage: { charges: { period_limit: number | null } } };
+      const { usage } = request.body;
       const limit = usage.charges.period_limit;
       customer.usage = {
         charges: { ...customer.usage.charges, period_limit: limit === 0 ? null : limit },

@@ -1,7 +1,6 @@
 // What the stand-in holds per customer, and the builders the seeded customers are made with.
 import type {
   AllowanceMap,
-  OrderJson,
   OrderReturnJson,
   PortingRequestJson,
   UserJson,
@@ -17,7 +16,7 @@ import type {
   VodafoneTransactionJson,
   VodafoneUsageJson,
 } from '../../contract/wire';
-import type { PurchaseRecord, Sent } from '../records';
+import type { PurchaseRecord, Sent, ShopOrder } from '../records';
 import { demoAccount, demoPasswordHash, internationalNumber, type DemoRole } from './demo-accounts';
 
 /** Everything the stand-in knows about one customer. Profile names, e-mail and msisdn come from `user`. */
@@ -33,7 +32,7 @@ export interface Customer {
   subscriptions: Sent<VodafoneSubscriptionJson>[];
   purchases: PurchaseRecord[];
   paymentCards: VodafonePaymentCardJson[];
-  orders: Sent<OrderJson>[];
+  orders: ShopOrder[];
   orderReturns: Sent<OrderReturnJson>[];
   // Profile settings.
   marketing: VodafoneMarketingJson;

@@ -1,7 +1,7 @@
 // Shop orders and returns of the active customer, what a return request offers, and the help
 // index: one order for each path of the transaction history and the return form.
-import type { OrderJson, OrderReturnJson, TransversalQuestionJson } from '../../contract/wire';
-import type { Sent } from '../records';
+import type { OrderReturnJson, TransversalQuestionJson } from '../../contract/wire';
+import type { Sent, ShopOrder } from '../records';
 import type { SeedKit } from './customer';
 
 const PHONE = {
@@ -25,14 +25,14 @@ const CASE = {
  * ORD-10401 may be returned; ORD-10402's collection failed and can be booked again; ORD-10403's
  * failed collection has been booked again already; ORD-10404 has no permissions at all.
  */
-export function shopOrders({ day }: SeedKit): Sent<OrderJson>[] {
+export function shopOrders({ day }: SeedKit): ShopOrder[] {
   const order = (
     id: number,
     amount: number,
     status: string,
     items: { title: string }[],
-    extra: Partial<Sent<OrderJson>>,
-  ): Sent<OrderJson> => ({
+    extra: Partial<ShopOrder>,
+  ): ShopOrder => ({
     id,
     amount,
     reference: `ORD-${10000 + id}`,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteDefinition, RouteTable } from '../shell/navigator/navigator';
+import type { FailureFrame } from '../shell/navigator/screen-boundary';
 import { provideDrawerStores } from '../shell/frames/drawer-stores';
 import { lazyRoute } from './lazy-route';
 import { registerPrefetch } from '../shell/prefetch';
@@ -20,8 +21,14 @@ const loadDrawer = () => {
   return drawerLoading;
 };
 
+// Drawn around a signed-in screen whose own code could not be fetched offline: the module every
+// signed-in screen has brought already. (The signed-out screens show the failure alone: a frame
+// of theirs imported here would split the sign-in screen's code into one more file.)
+const authFrame: FailureFrame = () =>
+  import('../shell/frames/auth-layout').then((m) => m.AuthFrame);
+
 function framedRoute<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  return lazyRoute(async () => (await Promise.all([load(), loadDrawer()]))[0], pick);
+  return lazyRoute(async () => (await Promise.all([load(), loadDrawer()]))[0], pick, authFrame);
 }
 
 const comingSoon = framedRoute(

@@ -2,11 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { Config } from '../core/config/config';
 import { F, type Flavor } from '../core/config/flavor';
 import { resolveErrorReportingDsn } from '../core/config/build-settings';
+import { reportSecrets } from '../core/errors/report-secrets';
 import { scrubBreadcrumb, scrubEvent } from '../core/errors/scrub';
 import { API_TOKEN_KEY, USE_BIOMETRIC_KEY } from '../core/session/storage-keys';
 import { platform, setPlatform } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { App } from './app';
+import { AppFailure } from './app-failure';
 import { navigatorKey } from '../shell/navigator/navigator-store';
 import { handleRevokedSessions } from './session-ended';
 import { startServiceWorker } from './update/service-worker';
@@ -30,8 +32,9 @@ export async function start(flavor: Flavor): Promise<void> {
     dsn: resolveErrorReportingDsn(new Config().errorReportingDsn),
     environment: F.name,
     tracesSampleRate: 0.0,
-    scrubEvent,
-    scrubBreadcrumb,
+    // The token and the password fields' values as they are when the report leaves.
+    scrubEvent: (event) => scrubEvent(event, reportSecrets()),
+    scrubBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, reportSecrets()),
   });
 
   handleRevokedSessions();
@@ -40,7 +43,7 @@ export async function start(flavor: Flavor): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   const { Guard } = reporting;
   createRoot(root).render(
-    <Guard>
+    <Guard fallback={<AppFailure />}>
       <App />
     </Guard>,
   );

@@ -92,6 +92,13 @@ const samples: Record<string, unknown> = {
   Order: orderJson({ returns: [{ id: 501, status: 'Collection failed' }] }),
   OrderReturn: orderReturnJson(),
   OrderReturnRequest: orderReturnRequestJson(),
+  ReturnableProduct: {
+    id: 2,
+    title: 'Phone case',
+    returnable: false,
+    alternatives: [{ id: 21, title: 'Blue case' }],
+  },
+  ReturnAlternative: { id: 21, title: 'Blue case' },
   TransversalQuestion: {
     id: 'q1',
     category: 'Roaming',

@@ -169,7 +169,7 @@ describe('Api.get URL', () => {
       ],
       '/x?b=1&2=2&a=3',
     ],
-    // Nothing is escaped by the client; the URL parser encodes only what may not stand in a URL.
+    // Values are encoded whole: nothing in one splits the query or ends it.
     ['/x', [['q', 'roaming data']], '/x?q=roaming%20data'],
     ['/x', [['q', 'café']], '/x?q=caf%C3%A9'],
     [
@@ -179,9 +179,17 @@ describe('Api.get URL', () => {
         ['r', 'a=b'],
         ['s', '%5B'],
       ],
-      '/x?q=1+2&r=a=b&s=%5B',
+      '/x?q=1%2B2&r=a%3Db&s=%255B',
     ],
-    ['/x', [['q', 'a&b']], '/x?q=a&b'],
+    [
+      '/transversal',
+      [
+        ['query', 'roaming & data 50% #5'],
+        ['include_answers', true],
+      ],
+      '/transversal?query=roaming%20%26%20data%2050%25%20%235&include_answers=true',
+    ],
+    ['/x', [['tags', ['a&b', '#']]], '/x?tags%5B%5D=a%26b&tags%5B%5D=%23'],
     ['/help/sim card', undefined, '/help/sim%20card'],
   ])('%s with %j requests %s', async (path, entries, expected) => {
     const { api, requests } = setup();

@@ -161,8 +161,10 @@ export class Api {
     return `?${query}`;
   }
 
+  // Values are percent-encoded, so that a typed "&", "#", "%" or "+" stays part of its value;
+  // keys are written as they are given (the list keys carry their encoded brackets already).
   private _writeParam(query: string, key: string, value: QueryScalar): string {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text = value === null || value === undefined ? '' : encodeURIComponent(String(value));
     return `${query === '' ? '' : `${query}&`}${key}=${text}`;
   }
 

@@ -33,6 +33,11 @@ describe('scrubText', () => {
     ['07700 900123, 07700-900-123', `${F}, ${F}`],
     ['/me/porting/07700900123/code', `/me/porting/${F}/code`],
     ['Deliver to LS1 4AP.', `Deliver to ${F}.`],
+    ['Deliver to LS12 4AP.', `Deliver to ${F}.`],
+    ['call +44 (0)7700900123', `call ${F}`],
+    ['{"Authorization":"Basic dXNlcjpwYXNz"}', `{"Authorization":"${F}"}`],
+    ['/reset?password_confirmation=hunter22&x=1', `/reset?password_confirmation=${F}&x=1`],
+    ['/my-account/email/verify/1234/5baa61e4', `/my-account/email/verify/1234/${F}`],
     ['SW1A 1AA, ec1a1bb, M1 1AE', `${F}, ${F}, ${F}`],
     [
       'Response body: {"data":{"first_name":"Alex","last_name":"O\\"Neil","name":"Alex Morgan","balance":5}}',
@@ -56,6 +61,25 @@ describe('scrubText', () => {
     'at n (https://app.example/assets/index-AB12CD.js:15:14673)',
   ])('leaves %s as it is', (text) => {
     expect(scrubText(text)).toBe(text);
+  });
+
+  it.each([
+    {
+      text: 'request failed for 12|aBcDeF9',
+      secrets: ['12|aBcDeF9'],
+      expected: `request failed for ${F}`,
+    },
+    { text: '{"pw":"se\\"cret1"}', secrets: ['se"cret1'], expected: `{"pw":"${F}"}` },
+    { text: '?q=p%40ss%20word&x=1', secrets: ['p@ss word'], expected: `?q=${F}&x=1` },
+    {
+      text: 'Sunflower-42 twice: Sunflower-42',
+      secrets: ['Sunflower-42'],
+      expected: `${F} twice: ${F}`,
+    },
+    // Too short to take out of every text.
+    { text: 'abc stays', secrets: ['abc'], expected: 'abc stays' },
+  ])('takes the known secret out of $text', ({ text, secrets, expected }) => {
+    expect(scrubText(text, secrets)).toBe(expected);
   });
 
   it('stays fast on long token-like texts', () => {
@@ -238,6 +262,24 @@ describe('scrubEvent', () => {
     });
   });
 
+  it('takes the known secrets out of every text of a report, its breadcrumbs too', () => {
+    const secrets = ['7|tOkEnVaLuE', 'Sunflower-42'];
+    expect(
+      scrubEvent(
+        {
+          exception: { values: [{ value: 'Refused for 7|tOkEnVaLuE' }] },
+          breadcrumbs: [
+            { category: 'ui', message: 'typed Sunflower-42', data: { v: ['7|tOkEnVaLuE'] } },
+          ],
+        },
+        secrets,
+      ),
+    ).toEqual({
+      exception: { values: [{ value: `Refused for ${F}` }] },
+      breadcrumbs: [{ category: 'ui', message: `typed ${F}`, data: { v: [F] } }],
+    });
+  });
+
   it('survives a cycle and keeps shared values', () => {
     const shared = { note: 'same' };
     const looped: Record<string, unknown> = { a: shared, b: shared };
@@ -289,6 +331,54 @@ describe('scrubBreadcrumb', () => {
       'a request to an address that only contains "login"',
       { category: 'fetch', data: { url: '/api/login-help', response: 'ok' } },
       { category: 'fetch', data: { url: '/api/login-help', response: 'ok' } },
+    ],
+    [
+      'a sign-in request with its bodies by their long names',
+      {
+        category: 'xhr',
+        data: { url: '/api/login', response_body: '{"token":"1|abc"}', request_body: '{}' },
+      },
+      { category: 'xhr', data: { url: '/api/login' } },
+    ],
+    [
+      'null members, also secret and personal ones',
+      { category: 'ui', data: { password: null, first_name: null, note: null } },
+      { category: 'ui', data: { password: null, first_name: null, note: null } },
+    ],
+    [
+      'a record without a prototype, as record maps hold',
+      {
+        category: 'ui',
+        data: Object.assign(Object.create(null) as object, { email: 'jo@example.com', n: 1 }),
+      },
+      { category: 'ui', data: { email: F, n: 1 } },
+    ],
+    ...[
+      'first_name',
+      'last_name',
+      'full_name',
+      'holder_name',
+      'address',
+      'billing_address',
+      'delivery_address',
+      'line_1',
+      'line_2',
+      'line_3',
+      'line_4',
+      'line1',
+      'line2',
+      'line3',
+      'line4',
+      'postcode',
+    ].map((key): [string, Record<string, unknown>, Record<string, unknown>] => [
+      `the personal member ${key}`,
+      { category: 'ui', data: { [key]: 'Q' } },
+      { category: 'ui', data: { [key]: F } },
+    ]),
+    [
+      "a body's name",
+      { category: 'fetch', data: { url: '/api/me/summary', body: { name: 'Q' } } },
+      { category: 'fetch', data: { url: '/api/me/summary', body: { name: F } } },
     ],
     [
       'a warning on the console',

@@ -87,15 +87,42 @@ const TEXT_RULES: readonly (readonly [RegExp, string])[] = [
   [PERSONAL_JSON_MEMBER, `$1"${FILTERED}"`],
 ];
 
-export function scrubText(text: string): string {
+// Shorter known values are left to the rules above: taking every "abc" out of a report would
+// leave nothing to read in it.
+const SHORTEST_KNOWN_SECRET = 4;
+
+/**
+ * The texts a value is written as in a report: itself, inside a JSON text, and URL-encoded.
+ */
+function spellings(secret: string): string[] {
+  return [...new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)])];
+}
+
+/**
+ * `text` without any of `secrets` (values known at the time of the report: the session's token,
+ * what password fields hold), wherever in the text they stand, and then by the rules above.
+ */
+export function scrubText(text: string, secrets: readonly string[] = []): string {
+  let known = text;
+  for (const secret of secrets) {
+    if (secret.length < SHORTEST_KNOWN_SECRET) continue;
+    for (const spelling of spellings(secret)) known = known.split(spelling).join(FILTERED);
+  }
   return TEXT_RULES.reduce(
     (scrubbed, [pattern, replacement]) => scrubbed.replace(pattern, replacement),
-    text,
+    known,
   );
 }
 
-export function scrubEvent(event: ReportEvent): ReportEvent | null {
-  const scrubbed = scrubRecord(event, new Set([event]));
+/**
+ * A report scrubbed; `secrets` are values known now (the session's token, the values of the
+ * password fields on screen) that are taken out of every text of it.
+ */
+export function scrubEvent(
+  event: ReportEvent,
+  secrets: readonly string[] = [],
+): ReportEvent | null {
+  const scrubbed = scrubRecord(event, new Set([event]), false, secrets);
   const request = asRecord(event.request);
   const contexts = asRecord(scrubbed.contexts);
   const response = asRecord(contexts?.response);
@@ -106,31 +133,39 @@ export function scrubEvent(event: ReportEvent): ReportEvent | null {
   return scrubbed;
 }
 
-export function scrubBreadcrumb(breadcrumb: ReportEvent): ReportEvent | null {
+export function scrubBreadcrumb(
+  breadcrumb: ReportEvent,
+  secrets: readonly string[] = [],
+): ReportEvent | null {
   // The develop and staging API log (console.debug) prints every request and reply in full: it
   // is for the developer's console, not for reports.
   if (breadcrumb.category === 'console' && breadcrumb.level === 'debug') return null;
-  return scrubRecord(breadcrumb, new Set([breadcrumb]));
+  return scrubRecord(breadcrumb, new Set([breadcrumb]), false, secrets);
 }
 
 /**
  * `ancestors` holds the containers on the path down to `value`, to stop at cycles; `inBody` is
  * true below a request or reply body.
  */
-function scrubValue(value: unknown, ancestors: Set<object>, inBody: boolean): unknown {
-  if (typeof value === 'string') return scrubText(value);
+function scrubValue(
+  value: unknown,
+  ancestors: Set<object>,
+  inBody: boolean,
+  secrets: readonly string[],
+): unknown {
+  if (typeof value === 'string') return scrubText(value, secrets);
   const record = asRecord(value);
   if (!Array.isArray(value) && !record) return value;
   const container = value as object;
   if (ancestors.has(container)) return '[Circular]';
   ancestors.add(container);
   try {
-    if (record) return scrubRecord(record, ancestors, inBody);
+    if (record) return scrubRecord(record, ancestors, inBody, secrets);
     const list = value as unknown[];
     // Header and query lists arrive as [name, value] pairs.
     if (list.length === 2 && typeof list[0] === 'string' && isFilteredKey(list[0], inBody))
       return [list[0], FILTERED];
-    return list.map((item) => scrubValue(item, ancestors, inBody));
+    return list.map((item) => scrubValue(item, ancestors, inBody, secrets));
   } finally {
     ancestors.delete(container);
   }
@@ -139,7 +174,8 @@ function scrubValue(value: unknown, ancestors: Set<object>, inBody: boolean): un
 function scrubRecord(
   record: Record<string, unknown>,
   ancestors: Set<object>,
-  inBody = false,
+  inBody: boolean,
+  secrets: readonly string[],
 ): Record<string, unknown> {
   const signIn = isSignInUrl(record.url);
   const result: Record<string, unknown> = {};
@@ -149,7 +185,7 @@ function scrubRecord(
     result[key] =
       isFilteredKey(key, inBody) && value !== null && value !== undefined
         ? FILTERED
-        : scrubValue(value, ancestors, inBody || body);
+        : scrubValue(value, ancestors, inBody || body, secrets);
   }
   return result;
 }

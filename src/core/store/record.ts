@@ -65,7 +65,8 @@ const instantOf = (date: Date) => new Date(date.getTime());
 export interface NestedRecordClass<S, W> {
   readonly recordName: string;
   readonly fromJson: (json: unknown) => S;
-  readonly prototype: { toJSON?(): W };
+  // `describe` is what every record has, so that a read-only one (no `toJSON`) fits too.
+  readonly prototype: { describe(): string; toJSON?(): W };
 }
 
 /** The held values of a nested record: what `record()` gives its instances. */
@@ -201,7 +202,7 @@ export const kind = {
 // ---------------------------------------------------------------------------------------------
 // Fields: a JSON key, a kind and whether the member may be missing.
 
-type Presence = 'required' | 'optional' | 'fallback';
+type Presence = 'required' | 'optional' | 'fallback' | 'received';
 
 /**
  * One row of a field table. `V` is the value the record holds, `W` the JSON written, `A` the
@@ -222,6 +223,19 @@ export class Field<V, W, A, K extends string> {
     return new Field(key, kind as Kind<unknown, unknown, unknown>, 'required');
   }
 
+  /**
+   * @internal The whole object as received (no key of its own): for records that are sent back
+   * as they came, unread members included.
+   */
+  static received<Json>(): Field<Json, never, unknown, never> {
+    return new Field('' as never, kind.object as Kind<unknown, unknown, unknown>, 'received');
+  }
+
+  /** @internal True for `field.received()`, which is not written back under a key. */
+  get isReceived(): boolean {
+    return this.presence === 'received';
+  }
+
   /** Missing or null reads as none (undefined), and none is written as null. */
   optional(): Field<V | undefined, W | null, A | null | undefined, K> {
     return new Field(this.key, this.kind, 'optional');
@@ -234,6 +248,7 @@ export class Field<V, W, A, K extends string> {
 
   /** @internal The member of `json` under this field's rules. */
   read(json: JsonObject, record: string): V {
+    if (this.presence === 'received') return frozenJson(json) as V;
     const member = ownMember(json, this.key);
     if (member === undefined || member === null) {
       if (this.presence === 'optional') return undefined as V;
@@ -280,6 +295,12 @@ export const field = {
   /** A nested record: `field.record('billing_address', VodafoneAddress)`. */
   record: <K extends string, S extends NestedRecord, W>(key: K, record: NestedRecordClass<S, W>) =>
     Field.of(key, kind.record(record)),
+  /**
+   * The record's whole JSON object as received, frozen and typed as its wire shape (which the
+   * other rows have just read): what a record that is sent back as it came sends. It takes no
+   * key of the shape and is not written by `toJSON`.
+   */
+  received: <Json>() => Field.received<Json>(),
   /** A list of one kind: `field.list('items', kind.record(OrderItem))`. */
   list: <K extends string, V, W, A>(key: K, of: Kind<V, W, A>) => Field.of(key, kind.list(of)),
   /** An object whose members are of one kind: `field.map('charges', kind.nullable(kind.number))`. */
@@ -437,7 +458,9 @@ function defineRecord(
     toJSON(): Untyped {
       const self = this as unknown as Untyped;
       const json: Untyped = {};
-      for (const [fieldName, row] of rows) json[row.key] = row.write(self[fieldName]);
+      for (const [fieldName, row] of rows) {
+        if (!row.isReceived) json[row.key] = row.write(self[fieldName]);
+      }
       return json;
     }
 

@@ -1,8 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConnectionException } from '../api/exceptions';
 import { handleError } from '../errors/handle-error';
 import { createAppQueryClient, queryClient, setQueryClientForTests } from './query-client';
 import { defineStore, dropCustomerStores, readStore, refreshStore, updateStoreData } from './store';
+import { createOfflineStores, OfflineStoresContext, useOfflineStores } from './screen-stores';
 import { useStoreValue } from './use-store-value';
 
 vi.mock('../errors/handle-error', () => ({ handleError: vi.fn(() => Promise.resolve()) }));
@@ -203,5 +206,28 @@ describe('store operations', () => {
     expect(readStore(shared)).toEqual({ state: 'data', value: 'all' });
     customer.render();
     expect(customer.fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a screen's stores that failed offline", () => {
+  it('are told to its frame, which fetches them again; other failures are not', async () => {
+    const { replies, store } = setup();
+    const scope = createOfflineStores();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <OfflineStoresContext.Provider value={scope}>{children}</OfflineStoresContext.Provider>
+    );
+    const { result } = renderHook(
+      () => ({ value: useStoreValue(store.options('a')), frame: useOfflineStores() }),
+      { wrapper },
+    );
+    act(() => replies[0]!.reject(new ApiConnectionException()));
+    await waitFor(() => expect(result.current.frame.offline).toBe(true));
+    expect(result.current.value).toMatchObject({ state: 'error' });
+
+    act(() => result.current.frame.retry());
+    await waitFor(() => expect(replies).toHaveLength(2));
+    act(() => replies[1]!.reject(new Error('Server Error')));
+    await waitFor(() => expect(result.current.value).toMatchObject({ state: 'error' }));
+    expect(result.current.frame.offline).toBe(false);
   });
 });

@@ -2,12 +2,16 @@
 // Failures reach the calling screen as the Api's exceptions.
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
+import type {
+  ActivateBundleRequestJson,
+  ConsumablePurchaseRequestJson,
+} from '../../../contract/requests';
 
 /** Starts a bought bundle; the id of its purchase travels as decimal text. */
 export async function activateBundle(purchaseId: number): Promise<void> {
   await apiProvider().post(new Config().urls.me.activate_bundle, {
     purchase_id: String(purchaseId),
-  });
+  } satisfies ActivateBundleRequestJson);
 }
 
 /** The customer's choices that travel with a bundle purchase. */
@@ -44,7 +48,7 @@ export async function purchaseBundleWithBalance(
     method: 'balance',
     recurring: choices.recurring,
     ...marketingKeys(choices),
-  });
+  } satisfies ConsumablePurchaseRequestJson);
 }
 
 /**
@@ -63,13 +67,16 @@ export async function purchaseBundleWithCard(
     recurring: choices.recurring,
     tokenize: true,
     ...marketingKeys(choices),
-  });
+  } satisfies ConsumablePurchaseRequestJson);
   return reply.body;
 }
 
 /** Buys a data add-on from the airtime balance. */
 export async function purchaseAddonWithBalance(consumableId: number): Promise<void> {
-  await apiProvider().post(purchasePath(), { consumable_id: consumableId, method: 'balance' });
+  await apiProvider().post(purchasePath(), {
+    consumable_id: consumableId,
+    method: 'balance',
+  } satisfies ConsumablePurchaseRequestJson);
 }
 
 /** Buys a data add-on with a stored card; the reply's text is the card payment flow's to read. */
@@ -82,6 +89,6 @@ export async function purchaseAddonWithCard(
     method: 'card',
     payment_card_id: paymentCardId,
     tokenize: true,
-  });
+  } satisfies ConsumablePurchaseRequestJson);
   return reply.body;
 }

@@ -391,6 +391,23 @@ describe('payments kept between runs', () => {
     expect(stored()).toBeUndefined();
   });
 
+  it('a reply that arrives after the session was forgotten is not followed for whoever comes next', async () => {
+    await paymentFollower.resume(CUSTOMER);
+    const reply = gate();
+    const sent = paymentFollower.send(async () => {
+      await reply.held;
+      return { paymentRequestId: 'PR-LATE' };
+    }, DETAILS);
+    sessionForgotten({ signedOut: true });
+    reply.release();
+    await sent;
+    paymentFollower.followInBackground('PR-LATE', { charged: true });
+    await advance(60_000);
+    expect(paymentFollower.followed).toEqual([]);
+    expect(checkTimes).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
   it('asks the browser to warn before the page closes while a reply is not read', async () => {
     const reply = gate();
     const sent = paymentFollower.send(async () => {

@@ -56,8 +56,6 @@ class Follow {
   watchers = 0;
   /** Screens that answer the payment themselves (the gateway's page): no checks meanwhile. */
   holders = 0;
-  /** Set once something asked for checks; until then the reply's screen has not decided. */
-  started = false;
   timer: ReturnType<typeof setTimeout> | undefined;
   /** A check, or the settled payment's wait and refreshes, is under way. */
   busy = false;
@@ -74,6 +72,8 @@ let customerId: number | undefined;
 /** Requests sent whose replies are not read and stored yet. */
 let unreadReplies = 0;
 let writing: Promise<void> = Promise.resolve();
+/** Changes whenever the session is forgotten: a reply that arrives afterwards is nobody's now. */
+let generation = 0;
 
 // ---- Storage ------------------------------------------------------------------------------------
 
@@ -170,14 +170,14 @@ function nextCheck(follow: Follow, ms?: number): void {
 
 /** Starts the checks unless they run, wait, or a gateway page holds the payment. */
 function startChecks(follow: Follow): void {
-  follow.started = true;
-  if (follow.ended || follow.holders > 0 || follow.busy || follow.timer !== undefined) return;
+  if (!isLive(follow) || follow.holders > 0 || follow.busy || follow.timer !== undefined) return;
   nextCheck(follow, PAYMENT_POLL_DELAY_MS);
 }
 
 const isLive = (follow: Follow) => follows.get(follow.payment.paymentRequestId) === follow;
 
 async function check(follow: Follow): Promise<void> {
+  if (!isLive(follow)) return;
   // Given up only behind the customer's back: on its screen, a payment is checked for as long
   // as the back end says it is not settled.
   if (follow.watchers === 0 && Date.now() - follow.payment.startedAt > PENDING_PAYMENT_MAX_AGE_MS) {
@@ -275,6 +275,7 @@ function add(payment: FollowedPayment): Follow {
 function stopAll(): void {
   for (const follow of follows.values()) cancel(follow);
   follows.clear();
+  generation += 1;
 }
 
 // Sign-out forgets the customer's payments (the sign-out removes the stored ones); a revoked
@@ -297,9 +298,10 @@ export const paymentFollower = {
     details: PaymentDetails,
   ): Promise<CardPaymentReply> {
     const read = replyPending();
+    const sentIn = generation;
     try {
       const reply = await request();
-      if (reply.paymentRequestId !== undefined) {
+      if (reply.paymentRequestId !== undefined && sentIn === generation) {
         add({ ...details, paymentRequestId: reply.paymentRequestId, startedAt: Date.now() });
         await store();
       }

@@ -7,6 +7,7 @@ import { decodeJson } from '../../core/store/json-reader';
 import { RecordReadError } from '../../core/store/record-read-error';
 import { CardPaymentReplyRecord } from './records/card-payment-reply';
 import { PaymentCheckRecord } from './records/payment-check';
+import type { TopUpCardRequestJson, TopUpPurchaseRequestJson } from '../../../contract/requests';
 
 /** What a card purchase or top-up answers: the hosted page to show, or the payment to follow. */
 export type CardPaymentReply =
@@ -37,7 +38,7 @@ export async function purchaseTopUp(
     amount,
     card_id: paymentCardId,
     tokenize: true,
-  });
+  } satisfies TopUpPurchaseRequestJson);
   return readCardPaymentReply(reply.body);
 }
 
@@ -57,7 +58,9 @@ export async function checkPayment(paymentRequestId: string): Promise<PaymentChe
 
 /** Applies a top-up voucher card to the account. */
 export async function applyTopUpCard(code: string): Promise<void> {
-  await apiProvider().post(new Config().urls.me.top_up_card, { code });
+  await apiProvider().post(new Config().urls.me.top_up_card, {
+    code,
+  } satisfies TopUpCardRequestJson);
 }
 
 /** Starts a card registration; the reply, as it arrives, is the hosted registration page's address. */

@@ -2,20 +2,19 @@
 // failures to the screen.
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
+import type { EmailChangeRequestJson, PasswordChangeRequestJson } from '../../../contract/requests';
 
 /** Changes the customer's e-mail address. */
 export async function updateEmail(email: string): Promise<void> {
-  await apiProvider().put(new Config().urls.user, { email });
+  await apiProvider().put(new Config().urls.user, { email } satisfies EmailChangeRequestJson);
 }
 
 /** The three password fields; null for a field never typed in. */
-export interface PasswordChange {
-  current_password: string | null;
-  password: string | null;
-  password_confirmation: string | null;
-}
+export type PasswordChange = PasswordChangeRequestJson;
 
 /** Changes the customer's password. */
 export async function updatePassword(change: PasswordChange): Promise<void> {
-  await apiProvider().put(new Config().urls.user, { ...change });
+  await apiProvider().put(new Config().urls.user, {
+    ...change,
+  } satisfies PasswordChangeRequestJson);
 }

@@ -3,19 +3,23 @@
 import { apiProvider } from '../../core/api/api-provider';
 import { captchaPlaceholder } from '../../core/config/build-settings';
 import { Config } from '../../core/config/config';
+import type {
+  ActivationCodeRequestJson,
+  ConfirmActivationCodeRequestJson,
+  EmptyRequestJson,
+  PasswordResetLinkRequestJson,
+  PasswordResetRequestJson,
+  RegisterRequestJson,
+} from '../../../contract/requests';
 
 /** Asks the back end to e-mail a password reset link to the customer with this identity. */
 export async function sendPasswordResetLink(identity: string): Promise<void> {
-  await apiProvider().post(new Config().urls.send_password_reset, { identity });
+  await apiProvider().post(new Config().urls.send_password_reset, {
+    identity,
+  } satisfies PasswordResetLinkRequestJson);
 }
 
-export interface PasswordReset {
-  /** The token of the e-mailed link. */
-  token: string;
-  identity: string;
-  password: string;
-  password_confirmation: string;
-}
+export type PasswordReset = PasswordResetRequestJson;
 
 export async function resetPassword(reset: PasswordReset): Promise<void> {
   const { token, identity, password, password_confirmation } = reset;
@@ -24,7 +28,7 @@ export async function resetPassword(reset: PasswordReset): Promise<void> {
     identity,
     password,
     password_confirmation,
-  });
+  } satisfies PasswordResetRequestJson);
 }
 
 /** Follows an e-mail verification link with the customer's token. */
@@ -34,7 +38,10 @@ export async function completeEmailVerification(link: string): Promise<void> {
 
 /** 'verified' (204) when the address needs no verification any more; otherwise 'sent'. */
 export async function resendVerificationEmail(): Promise<'sent' | 'verified'> {
-  const reply = await apiProvider().post(new Config().urls.resend_email_verification, {});
+  const reply = await apiProvider().post(
+    new Config().urls.resend_email_verification,
+    {} satisfies EmptyRequestJson,
+  );
   return reply.status === 204 ? 'verified' : 'sent';
 }
 
@@ -42,7 +49,7 @@ export async function sendActivationCode(mobileNumber: string): Promise<void> {
   await apiProvider().post(new Config().urls.send_activation_code, {
     mobile_number: mobileNumber,
     'g-recaptcha-response': captchaPlaceholder(),
-  });
+  } satisfies ActivationCodeRequestJson);
 }
 
 export async function confirmActivationCode(
@@ -53,24 +60,11 @@ export async function confirmActivationCode(
     mobile_number: mobileNumber,
     activation_code: activationCode,
     'g-recaptcha-response': captchaPlaceholder(),
-  });
+  } satisfies ConfirmActivationCodeRequestJson);
 }
 
-/** The register request's members, in the order they are sent. */
-export interface Registration {
-  first_name: string;
-  last_name: string;
-  mobile_number: string;
-  activation_code: string;
-  username: string;
-  email: string;
-  email_confirmation: string;
-  password: string;
-  password_confirmation: string;
-  terms_and_conditions: boolean;
-  opted_to_email_marketing: boolean;
-  opted_to_text_marketing: boolean;
-}
+/** The register request's members but the CAPTCHA text, which the build supplies. */
+export type Registration = Omit<RegisterRequestJson, 'g-recaptcha-response'>;
 
 /** Creates the online account; resolves with the reply's status (201 when it was created). */
 export async function register(registration: Registration): Promise<number> {
@@ -88,6 +82,6 @@ export async function register(registration: Registration): Promise<number> {
     opted_to_email_marketing: registration.opted_to_email_marketing,
     opted_to_text_marketing: registration.opted_to_text_marketing,
     'g-recaptcha-response': captchaPlaceholder(),
-  });
+  } satisfies RegisterRequestJson);
   return reply.status;
 }

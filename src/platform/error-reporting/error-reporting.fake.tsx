@@ -18,7 +18,10 @@ export class FakeErrorReporting implements ErrorReporting {
   constructor() {
     const captured = this.captured;
     // A class per instance so that the guard records into this fake.
-    this.Guard = class FakeGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+    this.Guard = class FakeGuard extends Component<
+      { children: ReactNode; fallback?: ReactNode },
+      { failed: boolean }
+    > {
       override state = { failed: false };
 
       static getDerivedStateFromError(): { failed: boolean } {
@@ -30,7 +33,7 @@ export class FakeErrorReporting implements ErrorReporting {
       }
 
       override render(): ReactNode {
-        return this.state.failed ? null : this.props.children;
+        return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
       }
     };
   }

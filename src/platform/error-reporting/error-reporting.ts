@@ -16,6 +16,6 @@ export interface ErrorReporting {
   init(options: ErrorReportingOptions): Promise<void>;
   /** Resolves once the report has been handed to the transport. */
   captureException(error: unknown, stack?: string): Promise<void>;
-  /** The guard that captures render failures below it and shows nothing for them. */
-  Guard: ComponentType<{ children: ReactNode }>;
+  /** The guard that captures render failures below it and shows `fallback` in their place. */
+  Guard: ComponentType<{ children: ReactNode; fallback?: ReactNode }>;
 }

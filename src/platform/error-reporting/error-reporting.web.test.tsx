@@ -75,12 +75,12 @@ describe('error reporting before and after its client has loaded', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { Guard } = reporting;
     const { container } = render(
-      <Guard>
+      <Guard fallback={<p>The way back</p>}>
         <Broken />
       </Guard>,
     );
-    // Nothing is shown for a render failure, and nothing is fetched before the idle moment.
-    expect(container).toBeEmptyDOMElement();
+    // The fallback takes the failed tree's place, and nothing is fetched before the idle moment.
+    expect(container).toHaveTextContent(/^The way back$/);
     expect(loadClient).not.toHaveBeenCalled();
 
     idle();

@@ -147,7 +147,10 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
     else queueEarlyFailure(failure);
   };
 
-  class Guard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  class Guard extends Component<
+    { children: ReactNode; fallback?: ReactNode },
+    { failed: boolean }
+  > {
     override state = { failed: false };
 
     static getDerivedStateFromError(): { failed: boolean } {
@@ -158,9 +161,9 @@ export function webErrorReporting(options: WebErrorReportingOptions = {}): Error
       report({ kind: 'render', error, componentStack: info.componentStack ?? undefined });
     }
 
-    // No fallback: a render failure is reported as unhandled and nothing is shown in its place.
+    // A render failure is reported as unhandled; the fallback (none by default) takes its place.
     override render(): ReactNode {
-      return this.state.failed ? null : this.props.children;
+      return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
     }
   }
 

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { OfflineStoresNotice } from '../../ui/connection-required';
 import { RouteContext } from '../navigator/route-context';
 import { ScreenBoundary } from '../navigator/screen-boundary';
 import { AppBar } from './app-bar';
@@ -96,6 +97,8 @@ export function AuthLayout({
                   <div key={index}>{item}</div>
                 ))}
               </div>
+              {/* Under the title, where a header as tall as the screen still shows it. */}
+              <OfflineStoresNotice />
               {headerExtension}
             </div>
             {body !== undefined && <div className="auth-layout__body">{body}</div>}
@@ -107,4 +110,12 @@ export function AuthLayout({
       <FrameNotices routeKey={route?.entry.key} active={visible} />
     </div>
   );
+}
+
+/**
+ * The frame alone around `children`, for a screen whose own code could not be fetched: drawn from
+ * this module, which any signed-in screen already brought, so that it needs no fetch of its own.
+ */
+export function AuthFrame({ children }: { children: ReactNode }) {
+  return <AuthLayout headerItems={[]} body={children} />;
 }

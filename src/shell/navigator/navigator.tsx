@@ -3,17 +3,19 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
+import { createOfflineStores, OfflineStoresContext } from '../../core/store/screen-stores';
 import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-links.web';
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
 import { RouteContext } from './route-context';
-import { ScreenBoundary } from './screen-boundary';
+import { ScreenBoundary, type FailureFrame } from './screen-boundary';
 import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
 import './navigator.css';
 
@@ -23,6 +25,8 @@ export interface RouteDefinition {
   preload: () => Promise<unknown>;
   /** Prepares another attempt after the screen's code failed to arrive. */
   retry?: () => void;
+  /** The screen's page frame, drawn around the failure when the screen's code did not arrive. */
+  frame?: FailureFrame;
 }
 
 export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
@@ -63,16 +67,26 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
               hidden={!isVisible}
               inert={!isCurrent || overlayShown}
             >
-              <ScreenBoundary onRetry={definition.retry}>
-                <Suspense fallback={fallback}>
-                  <Page />
-                </Suspense>
-              </ScreenBoundary>
+              <ScreenScope>
+                <ScreenBoundary onRetry={definition.retry} frame={definition.frame}>
+                  <Suspense fallback={fallback}>
+                    <Page />
+                  </Suspense>
+                </ScreenBoundary>
+              </ScreenScope>
             </div>
           </RouteContext.Provider>
         );
       })}
     </>
+  );
+}
+
+/** What one screen shares with its frame: the stores it could not fetch offline. */
+function ScreenScope({ children }: { children: ReactNode }) {
+  const [offlineStores] = useState(createOfflineStores);
+  return (
+    <OfflineStoresContext.Provider value={offlineStores}>{children}</OfflineStoresContext.Provider>
   );
 }
 

@@ -1,4 +1,12 @@
-import { Component, useContext, type ReactNode } from 'react';
+import {
+  Component,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ApiConnectionException, CONNECTION_REQUIRED_MESSAGE } from '../../core/api/exceptions';
 import { handleError } from '../../core/errors/handle-error';
 import { navigatorKey } from './navigator-store';
 import { RouteContext } from './route-context';
@@ -8,15 +16,21 @@ export const SCREEN_LOAD_FAILURE_MESSAGE =
   'This screen could not be loaded. Please check your connection.';
 export const SCREEN_FAILURE_MESSAGE = 'Sorry, this screen could not be shown.';
 
-/** The browser's failure to fetch a screen's code (Chromium, Firefox and Safari wordings). */
+/**
+ * The browser's failure to fetch a screen's code (Chromium, Firefox and Safari wordings), or the
+ * bundler's to fetch the styles that come with it.
+ */
 export function isScreenLoadFailure(error: unknown): boolean {
   return (
     error instanceof Error &&
-    /dynamically imported module|Importing a module script failed|error loading dynamically/i.test(
+    /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload CSS/i.test(
       error.message,
     )
   );
 }
+
+/** Fetches a page frame (`children` inside it) whose code the app already holds. */
+export type FailureFrame = () => Promise<ComponentType<{ children: ReactNode }>>;
 
 interface Props {
   children: ReactNode;
@@ -24,6 +38,8 @@ interface Props {
   onRetry?: () => void;
   /** Inside a page frame, which stays on show around the fallback. */
   inFrame?: boolean;
+  /** The screen's frame, drawn around the fallback when the screen's own code did not arrive. */
+  frame?: FailureFrame;
 }
 
 interface State {
@@ -50,21 +66,54 @@ export class ScreenBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
+    const { error } = this.state;
+    const offline = error instanceof ApiConnectionException;
+    const notLoaded = offline || isScreenLoadFailure(error);
+    const failure = (inFrame: boolean) => (
       <ScreenFailure
         message={
-          isScreenLoadFailure(this.state.error)
-            ? SCREEN_LOAD_FAILURE_MESSAGE
-            : SCREEN_FAILURE_MESSAGE
+          offline
+            ? CONNECTION_REQUIRED_MESSAGE
+            : notLoaded
+              ? SCREEN_LOAD_FAILURE_MESSAGE
+              : SCREEN_FAILURE_MESSAGE
         }
-        inFrame={this.props.inFrame ?? false}
+        inFrame={inFrame}
         onRetry={() => {
           this.props.onRetry?.();
           this.setState({ failed: false, error: undefined });
         }}
       />
     );
+    const { frame } = this.props;
+    if (notLoaded && frame)
+      return <InFrame frame={frame} bare={failure(false)} framed={failure(true)} />;
+    return failure(this.props.inFrame ?? false);
   }
+}
+
+/** `framed` inside the frame once its code is at hand; `bare` until then, or when it is not. */
+function InFrame({
+  frame,
+  bare,
+  framed,
+}: {
+  frame: FailureFrame;
+  bare: ReactNode;
+  framed: ReactNode;
+}) {
+  const [Frame, setFrame] = useState<ComponentType<{ children: ReactNode }>>();
+  useEffect(() => {
+    let live = true;
+    frame().then(
+      (loaded) => live && setFrame(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [frame]);
+  return Frame ? <Frame>{framed}</Frame> : bare;
 }
 
 /** Back to the screen below; with none below, to the login screen (unless this is it). */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../platform/fake';
 import { sanitizedMarkup, sanitizeHtml } from './sanitize-html';
 
 /**
@@ -63,11 +64,18 @@ describe('sanitizeHtml', () => {
     { href: 'help.html', kept: false },
     { href: 'ftp://files.example/x', kept: false },
     { href: 'intent://scan/#Intent;end', kept: false },
+    // Parts of a path that read like attributes stay as they are.
+    { href: 'https://www.pemo-mobile.example/help/online/roaming', kept: true },
+    { href: 'https://www.pemo-mobile.example/help/style/onboarding?x=1&amp;y=2', kept: true },
+    // A scheme with a tab or a line break inside is a disguise: the link goes, its text stays.
+    { href: 'ht&#9;tps://evil.example/', kept: false },
+    { href: 'ht&#10;tps://evil.example/', kept: false },
+    { href: 'mail&#13;to:x@evil.example', kept: false },
   ])('a link to $href keeps its address: $kept', ({ href, kept }) => {
     const link = parsed(`<a href="${href}" target="_blank" rel="opener">Link</a>`).querySelector(
       'a',
     )!;
-    expect(link.getAttribute('href')).toBe(kept ? href : null);
+    expect(link.getAttribute('href')).toBe(kept ? href.replace('&amp;', '&') : null);
     expect(link.hasAttribute('target')).toBe(false);
     expect(link.textContent).toBe('Link');
   });
@@ -78,13 +86,31 @@ describe('sanitizeHtml', () => {
     );
   });
 
-  it('keeps text structure and classes', () => {
-    expect(
-      sanitizeHtml(
-        '<p class="grey-text text-left">We <strong>will</strong> refund.</p><ul><li>A</li></ul>',
-      ),
-    ).toBe(
-      '<p class="grey-text text-left">We <strong>will</strong> refund.</p><ul><li>A</li></ul>',
+  it('keeps text structure', () => {
+    expect(sanitizeHtml('<p>We <strong>will</strong> refund.</p><ul><li>A</li></ul>')).toBe(
+      '<p>We <strong>will</strong> refund.</p><ul><li>A</li></ul>',
     );
+  });
+
+  it.each([
+    {
+      markup: '<p class="grey-text text-left">T</p>',
+      kept: '<p class="grey-text text-left">T</p>',
+    },
+    { markup: '<div class="loading-overlay">T</div>', kept: '<div>T</div>' },
+    { markup: '<p class="snack-bar grey-text">T</p>', kept: '<p class="grey-text">T</p>' },
+    { markup: '<p class="a style onclick">T</p>', kept: '<p>T</p>' },
+  ])('keeps only the answer classes of $markup', ({ markup, kept }) => {
+    expect(sanitizeHtml(markup)).toBe(kept);
+  });
+
+  it('shows the text alone, and reports, should the policy refuse what the sanitiser wrote', async () => {
+    const fakes = installFakePlatform();
+    // A tag the policy does not know, let through by a caller's own allow-list.
+    const markup = sanitizedMarkup('<p>Kept <abbr>text</abbr></p>', {
+      tags: ['p', 'abbr' as 'p'],
+    });
+    expect(String(markup.__html)).toBe('Kept text');
+    await vi.waitFor(() => expect(fakes.errorReporting.captured).toHaveLength(1));
   });
 });

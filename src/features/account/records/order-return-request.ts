@@ -1,13 +1,13 @@
 import type { OrderReturnRequestJson } from '../../../../contract/wire';
 import { field, kind, readOnlyRecord } from '../../../core/store/record';
+import { ReturnableProduct } from './returnable-product';
 
 export type { OrderReturnRequestJson };
 
 const fields = {
   /** The order; its `id` (an integer, or none) is what a submission names. */
   order: field.object('order').optional(),
-  /** Each with `title`, `returnable` (an exact replacement can be issued) and `alternatives`. */
-  returnableProducts: field.list('returnable_products', kind.object),
+  returnableProducts: field.list('returnable_products', kind.record(ReturnableProduct)),
   /** Fault code → label; "other" asks for notes. */
   faults: field.object('faults').optional(),
   /** Reason code → label. */

@@ -147,4 +147,37 @@ describe('OrderReturnRequest', () => {
       RecordReadError,
     );
   });
+
+  it('reads its products and their alternatives as records, each keeping what was offered', () => {
+    const [phone, phoneCase] =
+      OrderReturnRequest.fromJson(orderReturnRequestJson()).returnableProducts;
+    expect(phone).toMatchObject({ title: 'Pemo Phone 12', returnable: true, alternatives: [] });
+    expect(phoneCase?.alternatives.map((choice) => choice.title)).toEqual(['Blue case']);
+    // Unread members travel back with a return request.
+    expect(phoneCase?.json).toEqual({
+      id: 2,
+      title: 'Phone case',
+      returnable: false,
+      alternatives: [{ id: 21, title: 'Blue case' }],
+    });
+    expect(phoneCase?.alternatives[0]?.json).toEqual({ id: 21, title: 'Blue case' });
+  });
+
+  it.each([
+    { product: { title: 7 }, at: 'title' },
+    { product: { title: 'Case', returnable: 'yes' }, at: 'returnable' },
+    { product: { title: 'Case', alternatives: [{ id: 21 }] }, at: 'title' },
+    { product: { title: 'Case', alternatives: {} }, at: 'alternatives' },
+  ])('fails the read for a product $product', ({ product, at }) => {
+    const json = orderReturnRequestJson({ returnable_products: [product] });
+    expect(() => OrderReturnRequest.fromJson(json)).toThrow(
+      expect.objectContaining({ key: at }) as Error,
+    );
+  });
+
+  it('reads a product without returnable or alternatives as no exact replacement and none', () => {
+    const json = orderReturnRequestJson({ returnable_products: [{ title: 'Case' }] });
+    const [product] = OrderReturnRequest.fromJson(json).returnableProducts;
+    expect(product).toMatchObject({ returnable: undefined, alternatives: [] });
+  });
 });

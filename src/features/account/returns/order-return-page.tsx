@@ -9,7 +9,7 @@ import { useBusyAction } from '../../../core/actions/use-busy-action';
 import type { ApiValidationException } from '../../../core/api/exceptions';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/store/json-reader';
+import type { JsonObject, JsonValue } from '../../../core/store/json-reader';
 import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
@@ -23,6 +23,8 @@ import { ColorRoles } from '../../../ui/theme/color-roles';
 import { submitOrderReturn } from '../account-api';
 import { collectionWindowEnd, pickDate, sentDate, shownDate } from '../pick-date';
 import type { OrderReturnRequest } from '../records/order-return-request';
+import type { ReturnAlternative } from '../records/return-alternative';
+import type { ReturnableProduct } from '../records/returnable-product';
 import { useOrderReturn } from '../stores/order-return-store';
 import { orderReturnQuestions } from './return-questions';
 import './order-return-page.css';
@@ -39,11 +41,11 @@ const replacementField = (index: number) => `replacement_${index}`;
 
 interface ReturnChoices {
   /** The ticked products, in the order ticked. */
-  products: readonly JsonObject[];
+  products: readonly ReturnableProduct[];
   /** Exact replacements ticked and alternatives chosen. */
-  replacements: readonly JsonValue[];
+  replacements: readonly (ReturnableProduct | ReturnAlternative)[];
   /** The one alternative chosen for the whole form. */
-  alternative: JsonObject | null;
+  alternative: ReturnAlternative | null;
   reason: string | null;
   fault: string | null;
   /** "yyyy-MM-dd" and "dd-MM-yyyy" of the picked date. */
@@ -146,8 +148,9 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
       const notes = showNotes ? form.getValues('notes') : undefined;
       await submitOrderReturn({
         order_id: typeof orderId === 'number' && Number.isInteger(orderId) ? orderId : null,
-        products: choices.products,
-        replacements: choices.replacements,
+        // The offered objects go back as they came.
+        products: choices.products.map((product) => product.json),
+        replacements: choices.replacements.map((replacement) => replacement.json),
         reason: choices.reason,
         fault: choices.fault,
         notes: typeof notes === 'string' ? notes : '',
@@ -171,7 +174,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
           <CheckboxInput
             key={index}
             name={productField(index)}
-            label={text(product.title)}
+            label={product.title}
             rules={{ validate: (value) => value !== undefined || PRODUCT_REQUIRED }}
             onChange={(ticked) =>
               change((held) => ({
@@ -290,13 +293,13 @@ function Replacement({
   onExactReplacement,
   onAlternative,
 }: {
-  product: JsonObject;
+  product: ReturnableProduct;
   index: number;
-  alternative: JsonObject | null;
+  alternative: ReturnAlternative | null;
   onExactReplacement: (ticked: boolean) => void;
-  onAlternative: (alternative: JsonObject) => void;
+  onAlternative: (alternative: ReturnAlternative) => void;
 }) {
-  const title = text(product.title);
+  const { title, alternatives } = product;
   if (product.returnable === true) {
     return (
       <CheckboxInput
@@ -310,16 +313,13 @@ function Replacement({
       />
     );
   }
-  const alternatives = Array.isArray(product.alternatives)
-    ? product.alternatives.filter(isJsonObject)
-    : [];
   if (alternatives.length === 0) return null;
   return (
     <div className="order-return__choices" role="group" aria-label={`Replacements for ${title}`}>
       {alternatives.map((choice, i) => (
         <RadioButton
           key={i}
-          title={text(choice.title)}
+          title={choice.title}
           value={choice}
           groupValue={alternative}
           onChange={(picked) => {

@@ -7,6 +7,7 @@ import { defineStore, refreshStore, updateStoreData } from '../../../core/store/
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneAddress } from '../records/vodafone-address';
 import { VodafoneData } from '../records/vodafone-data';
+import type { AddressChangeRequestJson, AddressInputJson } from '../../../../contract/requests';
 
 export type AddressType = 'billing' | 'delivery';
 
@@ -46,8 +47,17 @@ export const VodafoneDataNotifier = {
   async setAddress(type: string, address: AddressInput): Promise<void> {
     if (type !== 'billing' && type !== 'delivery') throw new Error(UNSUPPORTED_ADDRESS_TYPE);
     const member = `${type}_address`;
-    const fields = Object.fromEntries(ADDRESS_KEYS.map((key) => [key, address[key] ?? '']));
-    const reply = await apiProvider().put(new Config().urls.me.profile, { [member]: fields });
+    const fields: AddressInputJson = {
+      line_1: address.line_1 ?? '',
+      line_2: address.line_2 ?? '',
+      line_3: address.line_3 ?? '',
+      line_4: address.line_4 ?? '',
+      country: address.country ?? '',
+      postcode: address.postcode ?? '',
+    };
+    const change: AddressChangeRequestJson =
+      type === 'billing' ? { billing_address: fields } : { delivery_address: fields };
+    const reply = await apiProvider().put(new Config().urls.me.profile, change);
     const json = decodeJson(reply.body);
     // The changed address is a top-level member of the reply, not under `data`.
     const changed = VodafoneAddress.fromJson(ownMember(json, member));

@@ -6,6 +6,7 @@ import { dataMember } from '../../../core/store/json-reader';
 import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneUsage } from '../records/vodafone-usage';
+import type { SpendingLimitRequestJson } from '../../../../contract/requests';
 
 /** The period's charges with the spending limit. Fetched when created; auto-disposing. */
 export const vodafoneUsageProvider = defineStore<VodafoneUsage>({
@@ -24,7 +25,7 @@ export const VodafoneUsageNotifier = {
   async setSpendingLimit(limit: number | null): Promise<void> {
     await apiProvider().put(new Config().urls.me.usage, {
       usage: { charges: { period_limit: limit } },
-    });
+    } satisfies SpendingLimitRequestJson);
     // The refetch handles its own failure and shows it as the store's error.
     void refreshStore(vodafoneUsageProvider).catch(() => undefined);
   },

@@ -33,7 +33,9 @@ export function BundlesPage() {
   const subscriptions = useVodafoneSubscriptions();
 
   if (subscriptions.state === 'loading') return <LoadingSpinner />;
-  if (subscriptions.state === 'error') return null;
+  // Only the frame: its navigation stays usable, and it says so when the failure was the connection.
+  if (subscriptions.state === 'error')
+    return <AuthLayout headerItems={[<PageTitle key="title" text="Bundles" />]} />;
   if (subscriptions.value.recurringBundlesCount >= 2) return <ExistingBundleMessage />;
   return <Catalogue standard={args.standard} unlimited={args.unlimited} />;
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -81,14 +81,15 @@ describe('BundlesPage (catalogue)', () => {
     expect(pushed()).toEqual([{ name: '/account/profile', argument: undefined }]);
   });
 
-  it('is a bare spinner while the holdings load, and empty when they fail', async () => {
+  it('is a bare spinner while the holdings load, and only its frame when they fail', async () => {
     await openCatalogue({ held: { status: 500 } });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Bundles' })).not.toBeInTheDocument();
-    // The failure leaves nothing at all: no frame, no navigation.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The failure keeps the frame, so the navigation still leads somewhere, and no catalogue.
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Bundles' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteContext } from '../../../shell/navigator/route-context';
 import { SvgButton } from '../../../ui/buttons/svg-button';
 import { ArrowLeft, ArrowRight } from '../../../ui/icons/icons';
@@ -15,9 +15,6 @@ export interface DiscountCarouselProps {
   /** Names the carousel for assistive technology ("Data add-ons"). */
   label: string;
   cards: readonly ReactNode[];
-  /** Told the new index on every page change. */
-  onPageChanged: (index: number) => void;
-  index: number;
 }
 
 /**
@@ -26,7 +23,7 @@ export interface DiscountCarouselProps {
  * Arrows and dots below. When the customer asks for reduced motion it never advances by itself
  * and a new card takes its place at once instead of sliding in.
  */
-export function DiscountCarousel({ label, cards, onPageChanged, index }: DiscountCarouselProps) {
+export function DiscountCarousel({ label, cards }: DiscountCarouselProps) {
   const route = useContext(RouteContext);
   const onTop = route?.isCurrent ?? true;
   const reducedMotion = usePrefersReducedMotion();
@@ -47,6 +44,10 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
     [autoplay],
   );
   const mayPlay = useRef(false);
+  // The card on show (the page index) is the one embla has selected, read on every page change
+  // and after a rebuild (other cards), which may select another than before: the inert marks
+  // and the dots follow embla rather than a copy of the index kept beside it.
+  const [index, setIndex] = useState(0);
 
   // The plugin restarts itself after a touch, a pointer leaving or focus leaving; it may do so
   // only while this screen is on top.
@@ -55,14 +56,17 @@ export function DiscountCarousel({ label, cards, onPageChanged, index }: Discoun
     const keepStopped = () => {
       if (!mayPlay.current) queueMicrotask(() => autoplay.stop());
     };
-    const select = () => onPageChanged(embla.selectedScrollSnap());
+    const select = () => setIndex(embla.selectedScrollSnap());
+    select();
     embla.on('autoplay:play', keepStopped);
     embla.on('select', select);
+    embla.on('reInit', select);
     return () => {
       embla.off('autoplay:play', keepStopped);
       embla.off('select', select);
+      embla.off('reInit', select);
     };
-  }, [embla, autoplay, onPageChanged]);
+  }, [embla, autoplay]);
 
   useEffect(() => {
     mayPlay.current = onTop && !reducedMotion;

@@ -1,4 +1,4 @@
-import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -56,17 +56,25 @@ export function RedeemCodePage() {
       setCodeErrorHtml('');
       // HTTP refusals end here: the store reports them, holds the error and shows the message.
       await DiscountBundlesNotifier.get({ discountCode: form.getValues('code') });
-      if (readStore(discountBundlesProvider, undefined).state === 'data') setIsVerified(true);
+      // The confirmation speaks of the bundles below: it goes with them when a code fails.
+      setIsVerified(readStore(discountBundlesProvider, undefined).state === 'data');
     },
     {
       check: () => form.trigger(),
       validation: (invalid) => {
+        setIsVerified(false);
         const message = invalid.errors.get('code') ?? '';
         if (message.includes('a href')) setCodeErrorHtml(message);
         else mapFormValidationErrors(invalid, ['code'], form);
       },
-      connection: (offline) => snackbarProvider.notifier.set(offline.message),
-      other: rethrow,
+      connection: (offline) => {
+        setIsVerified(false);
+        snackbarProvider.notifier.set(offline.message);
+      },
+      other: (error) => {
+        setIsVerified(false);
+        rethrow(error);
+      },
     },
   );
 
@@ -92,7 +100,12 @@ export function RedeemCodePage() {
                 labelledBy={CODE_HEADING_ID}
                 keyboardKind="text"
                 autoComplete="off"
-                rules={{ required: CODE_REQUIRED }}
+                // Spaces alone are no code.
+                rules={{
+                  required: CODE_REQUIRED,
+                  validate: (value: unknown) =>
+                    (typeof value === 'string' && value.trim() !== '') || CODE_REQUIRED,
+                }}
               />
               {_codeErrorHtml !== '' && (
                 <>
@@ -125,10 +138,6 @@ export function RedeemCodePage() {
 function ignorePress(): void {}
 
 function DiscountSections({ bundles }: { bundles: Bundles }) {
-  const [_dataAddonIndex, setDataAddonIndex] = useState(0);
-  const [_talkAndTextIndex, setTalkAndTextIndex] = useState(0);
-  const onDataAddonPage = useCallback((index: number) => setDataAddonIndex(index), []);
-  const onTalkAndTextPage = useCallback((index: number) => setTalkAndTextIndex(index), []);
   const dataOnly = bundles.dataOnly;
   const talkAndText = bundles.talkAndText;
   return (
@@ -144,8 +153,6 @@ function DiscountSections({ bundles }: { bundles: Bundles }) {
           <CardsOrCarousel
             label="Data add-on cards"
             singleHeight={180}
-            index={_dataAddonIndex}
-            onPageChanged={onDataAddonPage}
             cards={dataOnly.map((bundle) => (
               <DataOnlyBundle
                 key={bundle.id}
@@ -170,8 +177,6 @@ function DiscountSections({ bundles }: { bundles: Bundles }) {
           <CardsOrCarousel
             label="Talk and text cards"
             singleHeight={200}
-            index={_talkAndTextIndex}
-            onPageChanged={onTalkAndTextPage}
             cards={talkAndText.map((bundle) => (
               <TalkAndTextBundle
                 key={bundle.id}
@@ -193,14 +198,10 @@ function CardsOrCarousel({
   label,
   cards,
   singleHeight,
-  index,
-  onPageChanged,
 }: {
   label: string;
   cards: ReactNode[];
   singleHeight: number;
-  index: number;
-  onPageChanged: (index: number) => void;
 }) {
   if (cards.length === 1) {
     return (
@@ -209,9 +210,7 @@ function CardsOrCarousel({
       </div>
     );
   }
-  return (
-    <DiscountCarousel label={label} cards={cards} index={index} onPageChanged={onPageChanged} />
-  );
+  return <DiscountCarousel label={label} cards={cards} />;
 }
 
 /** Unlocked bundles with the catalogue's card, at their own prices: no code is special here. */

@@ -48,9 +48,9 @@ const sentCodes = async (requests: Request[]) =>
   Promise.all(requests.map(async (r) => (await r.clone().json()) as unknown));
 
 describe('RedeemCodePage', () => {
-  it('asks for a code and sends nothing without one', async () => {
+  it.each(['', '   '])('asks for a code and sends nothing for %j', async (code) => {
     const kit = await openRedeem(() => HttpResponse.json({ data: [] }));
-    await validate(kit, '');
+    await validate(kit, code);
     expect(await screen.findByText(CODE_REQUIRED)).toBeInTheDocument();
     expect(kit.requests).toEqual([]);
   });
@@ -152,8 +152,13 @@ describe('RedeemCodePage', () => {
       field: undefined,
       notices: ['No such code.'],
     },
-  ])('$case', async ({ reply, field, notices }) => {
-    const kit = await openRedeem(reply);
+  ])('$case, and the confirmation of the code before goes', async ({ reply, field, notices }) => {
+    let replies = 0;
+    const kit = await openRedeem(() =>
+      replies++ === 0 ? HttpResponse.json({ data: [talkAndText()] }) : reply(),
+    );
+    await validate(kit, 'TALK5');
+    expect(await screen.findByText(CODE_VERIFIED)).toBeVisible();
     await validate(kit, 'CODE');
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Validate discount code' })).not.toHaveAttribute(

@@ -6,10 +6,11 @@ import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { Bundle } from '../records/bundle';
 import type { BundlesProviderArguments } from '../records/bundles';
+import type { ConsumablesQueryJson } from '../../../../contract/requests';
 
 async function fetchBundles(args: BundlesProviderArguments): Promise<readonly Bundle[]> {
   const json = await getJson(new Config().urls.consumables, {
-    queryParameters: new Map([
+    queryParameters: new Map<keyof ConsumablesQueryJson, readonly string[]>([
       ['types', args.types],
       ['audiences', args.audiences],
     ]),

@@ -9,6 +9,7 @@ import { defineStore, publishStoreError, setStoreData } from '../../../core/stor
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { Bundle } from '../records/bundle';
 import { Bundles } from '../records/bundles';
+import type { DiscountCodeRequestJson } from '../../../../contract/requests';
 
 /**
  * The bundles a discount code unlocks. Loading until a code is sent, then kept for the run; it is
@@ -34,7 +35,7 @@ export const DiscountBundlesNotifier = {
     try {
       const reply = await apiProvider().post(new Config().urls.me.discounts, {
         code: discountCode,
-      });
+      } satisfies DiscountCodeRequestJson);
       bundles = new Bundles(
         readList(dataMember(decodeJson(reply.body), 'Bundles'), 'Bundles', Bundle.fromJson),
       );

@@ -4,6 +4,7 @@ import { getJson } from '../../../core/store/get-json';
 import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { TransversalQuestions } from '../records/help-search-question';
+import type { TransversalQueryJson } from '../../../../contract/requests';
 
 /**
  * The help index's answers to one query text; one store per text, auto-disposing, so the same
@@ -15,7 +16,8 @@ export const transversalProvider = defineStore<TransversalQuestions, string>({
   fetch: async (query) =>
     TransversalQuestions.fromJson(
       await getJson(new Config().urls.transversal, {
-        queryParameters: new Map<string, string | boolean>([
+        // `include_answers` is written "true".
+        queryParameters: new Map<keyof TransversalQueryJson, string | boolean>([
           ['query', query],
           ['include_answers', true],
         ]),

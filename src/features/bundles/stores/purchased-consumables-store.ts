@@ -5,10 +5,11 @@ import { dataMember, readList } from '../../../core/store/json-reader';
 import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { PurchasedConsumable } from '../records/purchased-consumable';
+import type { PurchasedConsumablesQueryJson } from '../../../../contract/requests';
 
 async function fetchPurchasedConsumables(): Promise<readonly PurchasedConsumable[]> {
   const json = await getJson(new Config().urls.me.purchase.consumables, {
-    queryParameters: new Map([
+    queryParameters: new Map<keyof PurchasedConsumablesQueryJson, '0' | '1'>([
       ['completed', '0'],
       ['activated', '0'],
     ]),

@@ -9,6 +9,7 @@ import { defineStore, readStore, refreshStore, setStoreData } from '../../../cor
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { AttributeName, VodafoneBespokeAttribute } from '../records/vodafone-bespoke-attribute';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { BespokeAttributeChangeRequestJson } from '../../../../contract/requests';
 
 /**
  * The data-sharing attributes. The whole reply body is the record. Auto-disposing; failures are
@@ -36,12 +37,13 @@ export const VodafoneBespokeAttributeNotifier = {
     const held = readStore(vodafoneBespokeAttributeProvider);
     if (held.state !== 'data') throw new Error('The data-sharing attributes are not loaded.');
     const remembered = held.value.data;
-    const field = name === AttributeName.locationData ? 'location_data' : 'traffic_data';
+    // `field` names the attribute, and a member of that name carries its value.
+    const change: BespokeAttributeChangeRequestJson =
+      name === AttributeName.locationData
+        ? { field: 'location_data', location_data: value }
+        : { field: 'traffic_data', traffic_data: value };
     try {
-      const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, {
-        field,
-        [field]: value,
-      });
+      const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, change);
       setStoreData(
         vodafoneBespokeAttributeProvider,
         undefined,

@@ -10,6 +10,7 @@ import { defineStore, readStore, setStoreData, updateStoreData } from '../../../
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneFeature, VodafoneFeatures } from '../records/vodafone-feature';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { FeatureChangeRequestJson } from '../../../../contract/requests';
 
 export const FEATURE_CHANGE_ACCEPTED =
   'Feature setting update request accepted. Please wait 30 seconds before requesting another change.';
@@ -62,7 +63,7 @@ export const VodafoneFeaturesNotifier = {
     try {
       await apiProvider().put(new Config().urls.me.feature_settings, {
         features: [feature.toJSON()],
-      });
+      } satisfies FeatureChangeRequestJson);
       // Not refetched: the network carries the change out later; the list keeps it as sent.
       snackbarProvider.notifier.set(FEATURE_CHANGE_ACCEPTED, FEATURE_NOTICE_DURATION);
     } catch (error) {

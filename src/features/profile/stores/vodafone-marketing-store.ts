@@ -9,9 +9,10 @@ import { defineStore, readStore, setStoreData, updateStoreData } from '../../../
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneMarketing } from '../records/vodafone-marketing';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
+import type { MarketingChangeRequestJson } from '../../../../contract/requests';
 
 /** The back end's name of each consent flag in a change request. */
-const FLAG_FIELDS: Readonly<Record<string, string>> = {
+const FLAG_FIELDS: Readonly<Record<string, MarketingChangeRequestJson['field']>> = {
   receive: 'receive',
   via_sms: 'text',
   via_email: 'email',
@@ -56,7 +57,7 @@ export const VodafoneMarketingNotifier = {
       const reply = await apiProvider().put(new Config().urls.me.marketing, {
         field: FLAG_FIELDS[key] ?? null,
         settings: { promotion_settings: wanted.settings },
-      });
+      } satisfies MarketingChangeRequestJson);
       setStoreData(vodafoneMarketingProvider, undefined, readMarketing(decodeJson(reply.body)));
     } catch (error) {
       await handleError(error);

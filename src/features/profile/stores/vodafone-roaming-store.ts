@@ -6,6 +6,7 @@ import { dataMember } from '../../../core/store/json-reader';
 import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneRoaming } from '../records/vodafone-roaming';
+import type { RoamingLimitRequestJson } from '../../../../contract/requests';
 
 /** The roaming spend limit. Auto-disposing; failures are handled before the store shows them. */
 export const vodafoneRoamingProvider = defineStore<VodafoneRoaming>({
@@ -26,7 +27,7 @@ export const VodafoneRoamingNotifier = {
   async setSpendingLimit(limit: number): Promise<void> {
     await apiProvider().put(new Config().urls.me.roaming, {
       roaming: { data_spend_limit: limit },
-    });
+    } satisfies RoamingLimitRequestJson);
     void refreshStore(vodafoneRoamingProvider).catch(() => undefined);
   },
 };

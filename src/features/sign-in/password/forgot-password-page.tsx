@@ -4,6 +4,7 @@ import { GuestLayout } from '../../../shell/frames/guest-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { rethrow } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
@@ -38,6 +39,7 @@ export function ForgotPasswordPage() {
           { type: 'server', message: invalid.errors.message },
           { shouldFocus: true },
         ),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
       // Not expected here: left to the global error reporting.
       other: rethrow,
     },

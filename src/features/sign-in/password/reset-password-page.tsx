@@ -6,6 +6,7 @@ import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
 import { rethrow } from '../../../core/errors/request-failure';
+import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
 import { TextInput } from '../../../ui/form/text-input';
@@ -64,6 +65,7 @@ export function ResetPasswordPage() {
     {
       check: () => form.trigger(),
       validation: (invalid) => mapFormValidationErrors(invalid, FIELD_NAMES, form),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
       // Not expected here: left to the global error reporting.
       other: rethrow,
     },

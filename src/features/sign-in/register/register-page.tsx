@@ -127,6 +127,7 @@ export function RegisterPage() {
     {
       check: () => form.trigger('mobile_number'),
       validation: codeFieldError(form, 'mobile_number'),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 
@@ -143,6 +144,7 @@ export function RegisterPage() {
     {
       check: () => form.trigger('activation_code'),
       validation: codeFieldError(form, 'activation_code'),
+      connection: (offline) => snackbarProvider.notifier.set(offline.message),
     },
   );
 

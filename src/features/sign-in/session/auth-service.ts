@@ -14,6 +14,7 @@ import type { SecureStorage } from '../../../platform/storage/secure-storage';
 import { showBiometricOffer } from './biometric-offer-dialog';
 import { API_TOKEN_KEY, secureStorageProvider } from './secure-storage-provider';
 import { userProvider } from './user-provider';
+import type { LoginRequestJson } from '../../../../contract/requests';
 
 export const BIOMETRIC_PROMPT_REASON = 'Please authenticate to log in';
 
@@ -83,7 +84,7 @@ export class AuthService {
       password,
       'g-recaptcha-response': captchaPlaceholder(),
       device_name: deviceName,
-    });
+    } satisfies LoginRequestJson);
     const token = reply.body;
     this.setApiToken(token);
     if (rememberMe && (await this._storeApiToken(token)) && (await this._supportsBiometrics())) {

@@ -99,7 +99,10 @@ export function VerifyEmailPage() {
   const link = useRouteArgument('/verify-email');
   const user = useUser();
   // Not expected here (an HTTP refusal is shown as its notice): left to the global reporting.
-  const resend = useBusyAction(_resendVerificationEmail, { other: rethrow });
+  const resend = useBusyAction(_resendVerificationEmail, {
+    connection: (offline) => snackbarProvider.notifier.set(offline.message),
+    other: rethrow,
+  });
 
   // After the first frame, and again for another link.
   useEffect(() => {

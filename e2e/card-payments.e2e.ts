@@ -13,7 +13,7 @@ import {
   selectCard,
   settleAndWait,
 } from './support/payments';
-import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
+import { apiCalls, currentScreen, expectNotice, noticeArea, signInAs } from './support/shell';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
 
@@ -134,7 +134,7 @@ test.describe('the card payment flow', () => {
     await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
     await expect.poll(async () => (await backend.reports()).length).toBe(1);
-    await expect(currentScreen(page).locator('.snack-bar')).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 
   test('a check answered 429 pauses: the next check comes about 62 seconds later', async ({
@@ -168,7 +168,7 @@ test.describe('the card payment flow', () => {
       .toEqual([429, 200]);
     // Settled: the app waits its 10 seconds once the reply is in, whenever that is; a second at a
     // time, so the success notice (shown for a few seconds) is not jumped over.
-    const success = currentScreen(page).getByText('Top-up successful!', { exact: true });
+    const success = noticeArea(page).getByText('Top-up successful!', { exact: true });
     await expect
       .poll(
         async () => {

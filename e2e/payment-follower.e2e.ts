@@ -332,7 +332,7 @@ test.describe('a payment followed to its end', () => {
     await signInAs(page, 'active');
     await openTopUp(page);
     const screen = currentScreen(page);
-    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('radio', { name: 'Custom' }).check();
     const field = screen.getByRole('textbox', { name: 'Custom amount' });
     await field.fill('5.02');
     // The contract of the listed £5.02 (id 77): no floating point turned it into 501 pence.

@@ -206,12 +206,16 @@ test.describe('the web view', () => {
       await open(page, address);
       await expect(page.locator('iframe')).toHaveCount(0);
     }
-    const refused = (await log(page)).filter((e) => e.kind === 'refused');
-    expect(refused.map((e) => e.kind === 'refused' && e.message)).toEqual([
-      `The web view refused to load an address on ${new URL(elsewhere).origin}`,
-      'The web view refused to load an address on https://gateway.elsewhere.example',
-      'The web view refused to load an address with the scheme javascript:',
-    ]);
+    // The last refusal is logged after the frame count is read: wait for the log to catch up.
+    const refusals = async () =>
+      (await log(page)).flatMap((e) => (e.kind === 'refused' ? [e.message] : []));
+    await expect
+      .poll(refusals)
+      .toEqual([
+        `The web view refused to load an address on ${new URL(elsewhere).origin}`,
+        'The web view refused to load an address on https://gateway.elsewhere.example',
+        'The web view refused to load an address with the scheme javascript:',
+      ]);
   });
 
   test('a page without the bridge: hooks from its load on, the loaded address read', async ({

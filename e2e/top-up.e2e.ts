@@ -25,14 +25,11 @@ test.describe('top-up', () => {
     await openTopUp(page);
     const screen = currentScreen(page);
     // £5 is chosen at first.
-    await expect(screen.getByRole('button', { name: '£5', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(screen.getByRole('radio', { name: '£5', exact: true })).toBeChecked();
     await expect(screen.getByRole('button', { name: 'Proceed to payment' })).toBeDisabled();
     await expectNoAxeViolations(page);
 
-    await screen.getByRole('button', { name: '£10', exact: true }).click();
+    await screen.getByRole('radio', { name: '£10', exact: true }).check();
     await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
     await screen.getByRole('button', { name: 'Proceed to payment' }).click();
     await expect(
@@ -106,7 +103,7 @@ test.describe('top-up', () => {
     await openTopUp(page);
     const screen = currentScreen(page);
     await expect(screen.getByRole('button', { name: 'Contract Summary' })).toBeEnabled();
-    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('radio', { name: 'Custom' }).check();
     for (const name of ['Contract Information', 'Contract Summary'])
       await expect(screen.getByRole('button', { name })).toBeDisabled();
 
@@ -121,7 +118,7 @@ test.describe('top-up', () => {
     await expect(
       currentScreen(page).getByRole('heading', { name: 'Top-up', level: 1 }),
     ).toBeVisible();
-    await expect(currentScreen(page).getByRole('button', { name: 'Custom' })).toBeVisible();
+    await expect(currentScreen(page).getByRole('radio', { name: 'Custom' })).toBeVisible();
     const topUp = (await backend.requests()).find((e) => e.url === '/api/me/purchase/top-ups')!;
     expect(topUp).toMatchObject({ status: 422, body: { amount: 0, card_id: 301 } });
     expect(await payments(backend)).toEqual([]);
@@ -146,8 +143,14 @@ test.describe('top-up', () => {
     });
     await signInAs(page, 'active');
     await openTopUp(page);
-    const options = currentScreen(page).getByRole('group', { name: 'Top-up amount' });
-    await expect(options.getByRole('button')).toHaveText(['£5', '£7', '£10', 'Custom']);
+    // One radio group, named by its heading: 600 has no radio button of its own.
+    await expect(currentScreen(page).getByRole('radiogroup')).toMatchAriaSnapshot(`
+      - radiogroup "Choose your top-up amount":
+        - radio "£5" [checked]
+        - radio "£7"
+        - radio "£10"
+        - radio "Custom"
+    `);
   });
 
   test('a top-up list that fails shows only the heading', async ({

@@ -120,7 +120,7 @@ export async function openTopUp(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Top-up', exact: true }).first().click();
   const screen = currentScreen(page);
   await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Custom' })).toBeVisible();
+  await expect(screen.getByRole('radio', { name: 'Custom' })).toBeVisible();
 }
 
 /**
@@ -133,9 +133,9 @@ export async function proceedToCardSelection(
 ): Promise<void> {
   const screen = currentScreen(page);
   if ('option' in choice) {
-    await screen.getByRole('button', { name: choice.option, exact: true }).click();
+    await screen.getByRole('radio', { name: choice.option, exact: true }).check();
   } else {
-    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('radio', { name: 'Custom' }).check();
     await screen.getByRole('textbox', { name: 'Custom amount' }).fill(choice.custom);
   }
   await screen.getByRole('checkbox', { name: /I agree to the/ }).check();

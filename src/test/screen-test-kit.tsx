@@ -5,6 +5,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import { afterEach } from 'vitest';
 import type { ReactNode } from 'react';
+import { NoticeArea } from '../shell/frames/frame-notices';
 import { installDialogPolyfill } from '../shell/frames/frames.test-kit';
 import { LoadingOverlay, loadingOverlay } from '../shell/loading-overlay';
 import { Navigator, type RouteTable } from '../shell/navigator/navigator';
@@ -72,6 +73,7 @@ export async function renderScreen<N extends RouteName>(
   const view = render(
     <>
       <Navigator routes={table} fallback={<span data-screen-loading="" />} />
+      <NoticeArea />
       <LoadingOverlay />
     </>,
   );

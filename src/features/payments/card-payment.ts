@@ -1,6 +1,7 @@
 import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { paymentFollower, type PaymentDetails } from './payment-follower';
 import type { CardPaymentReply } from './payments-api';
+import type { SelectCardPageArguments } from './route-arguments';
 
 /**
  * The end of every `onCardSelected` action: sends the purchase through the payment follower,
@@ -19,12 +20,19 @@ export async function payByCard(
   const stillThere = selection !== undefined && navigatorKey.current()?.key === selection.key;
   if (reply.paymentUrl !== undefined) {
     if (stillThere) {
+      // The gateway's screen says again what is being paid and how much.
+      const { item, amount } =
+        selection.name === '/account/cards/select'
+          ? (selection.argument as SelectCardPageArguments)
+          : {};
       void navigatorKey.replace('/web', {
         paymentUrl: reply.paymentUrl,
         ...(reply.paymentRequestId === undefined
           ? {}
           : { paymentRequestId: reply.paymentRequestId }),
         successMessage,
+        ...(item === undefined ? {} : { item }),
+        ...(amount === undefined ? {} : { amount }),
       });
     } else if (reply.paymentRequestId !== undefined) {
       // Nothing is charged before the customer answers the page, but it is checked all the same.

@@ -13,6 +13,8 @@ export interface PrimaryButtonProps {
    */
   loading?: boolean;
   type?: 'button' | 'submit';
+  /** The id of what says more about the button: what it pays, or why it is disabled. */
+  describedBy?: string;
 }
 
 /** The full-width magenta call to action. */
@@ -21,6 +23,7 @@ export function PrimaryButton({
   onPress,
   loading = false,
   type = 'button',
+  describedBy,
 }: PrimaryButtonProps) {
   return (
     <button
@@ -28,6 +31,7 @@ export function PrimaryButton({
       className="primary-button"
       disabled={!onPress}
       aria-busy={loading || undefined}
+      aria-describedby={describedBy}
       onClick={onPress}
     >
       {loading ? (

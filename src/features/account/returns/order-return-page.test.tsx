@@ -22,7 +22,11 @@ async function openForm({
     ],
   });
   await screen.findByRole('heading', { name: 'Product(s)' });
-  const tap = (name: string | RegExp) => kit.customer.click(screen.getByRole('button', { name }));
+  // A choice tile is a radio button; anything else tapped here is a button.
+  const tap = (name: string | RegExp) =>
+    kit.customer.click(
+      screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }),
+    );
   const tick = (name: string | RegExp) =>
     kit.customer.click(screen.getByRole('checkbox', { name }));
   return { ...kit, bodies, tap, tick, submit: () => tap(/^Submit/) };

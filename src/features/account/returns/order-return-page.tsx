@@ -14,7 +14,7 @@ import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
 import { DateField } from '../../../ui/form/date-field';
-import { RadioButton } from '../../../ui/form/radio-button';
+import { RadioButton, RadioGroup } from '../../../ui/form/radio-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { QuestionPanel } from '../../../ui/html/question-panel';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
@@ -187,8 +187,10 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
           />
         ))}
 
-        <h2 className="order-return__heading">Reason for return</h2>
-        <div className="order-return__choices">
+        <h2 className="order-return__heading" id="order-return-reason">
+          Reason for return
+        </h2>
+        <RadioGroup className="order-return__choices" labelledBy="order-return-reason">
           {entriesOf(request.reasons).map(({ code, label }) => (
             <RadioButton
               key={code}
@@ -198,12 +200,14 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
               onChange={(reason) => change((held) => ({ ...held, reason: reason ?? null }))}
             />
           ))}
-        </div>
+        </RadioGroup>
 
         {showFaults ? (
           <>
-            <h2 className="order-return__heading">Faulty reason</h2>
-            <div className="order-return__choices">
+            <h2 className="order-return__heading" id="order-return-fault">
+              Faulty reason
+            </h2>
+            <RadioGroup className="order-return__choices" labelledBy="order-return-fault">
               {entriesOf(request.faults).map(({ code, label }) => (
                 <RadioButton
                   key={code}
@@ -213,7 +217,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
                   onChange={(fault) => change((held) => ({ ...held, fault: fault ?? null }))}
                 />
               ))}
-            </div>
+            </RadioGroup>
           </>
         ) : null}
 
@@ -315,7 +319,7 @@ function Replacement({
   }
   if (alternatives.length === 0) return null;
   return (
-    <div className="order-return__choices" role="group" aria-label={`Replacements for ${title}`}>
+    <RadioGroup className="order-return__choices" label={`Replacements for ${title}`}>
       {alternatives.map((choice, i) => (
         <RadioButton
           key={i}
@@ -327,7 +331,7 @@ function Replacement({
           }}
         />
       ))}
-    </div>
+    </RadioGroup>
   );
 }
 

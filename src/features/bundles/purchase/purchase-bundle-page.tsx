@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -98,6 +99,7 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseBundleWithBalance(bought.id, choicesOf(form));
@@ -111,9 +113,15 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase bundle',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: shownPricePence(bought, choicesOf(form).recurring) / 100,
       onCardSelected: onCardSelected(
         (paymentCardId) => purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
-        { kind: 'bundle', item: bought.name, amount: shownPricePence(bought, recurring) },
+        {
+          kind: 'bundle',
+          item: bought.name,
+          amount: shownPricePence(bought, choicesOf(form).recurring),
+        },
       ),
     });
 
@@ -152,12 +160,13 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" />
+        <TermsBlock name="agreed_to_terms" id={termsId} />
         <MarketingConsent />
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
           onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-8" />
         <PrimaryButton
@@ -168,6 +177,7 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
               ? () => _submitCardPurchase(bundle)
               : undefined
           }
+          describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>
     </FormProvider>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -42,6 +43,7 @@ export function PurchaseDataAddonPage() {
 function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   const form = useForm<PurchaseAddonForm>({ defaultValues: { agreed_to_terms: false } });
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseAddonWithBalance(bought.id);
@@ -53,6 +55,8 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase addon',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: bought.cost / 100,
       onCardSelected: onCardSelected(
         (paymentCardId) => purchaseAddonWithCard(bought.id, paymentCardId),
         { kind: 'add-on', item: bought.name, amount: bought.cost },
@@ -71,11 +75,12 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" />
+        <TermsBlock name="agreed_to_terms" id={termsId} />
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
           onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-16" />
         <PrimaryButton
@@ -86,6 +91,7 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
               ? () => _submitCardPurchase(addon)
               : undefined
           }
+          describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>
     </FormProvider>

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { NoticeArea } from '../../../shell/frames/frame-notices';
 import { testRoutes } from '../../../shell/frames/frames.test-kit';
 import { loadingOverlay } from '../../../shell/loading-overlay';
 import { Navigator, type RouteTable } from '../../../shell/navigator/navigator';
@@ -59,7 +60,13 @@ function setup(meReplies: (UserJson | null)[], link?: string) {
     fakes,
     user: userEvent.setup(),
     stack: () => navigatorKey.stack.map((entry) => entry.name),
-    draw: () => render(<Navigator routes={routes} fallback={null} />),
+    draw: () =>
+      render(
+        <>
+          <Navigator routes={routes} fallback={null} />
+          <NoticeArea />
+        </>,
+      ),
   };
 }
 

@@ -16,7 +16,7 @@ import {
   selectCard,
   settledCheckSeen,
 } from './support/payments';
-import { currentScreen, expectNotice, signInAs } from './support/shell';
+import { currentScreen, expectNotice, noticeArea, signInAs } from './support/shell';
 import { expectLoginScreen, openLoginScreen, signIn } from './support/sign-in';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
@@ -34,7 +34,7 @@ const CASEY_CARD = '**** **** **** 0005';
  * 2 seconds, which a jump of the clock would pass over.
  */
 async function clockUntilNotice(page: Page, text: string): Promise<void> {
-  const notice = currentScreen(page).getByText(text, { exact: true });
+  const notice = noticeArea(page).getByText(text, { exact: true });
   await expect
     .poll(
       async () => {

@@ -220,8 +220,10 @@ async function failed(follow: Follow, error: unknown): Promise<void> {
   } catch {
     // A report that cannot be sent must not hold the payment up.
   }
-  // A refused session stops every follow (and keeps them for the next sign-in).
+  // A refused token ends the session, which stops every follow and keeps them for the next
+  // sign-in: a 401 says nothing about the payment.
   if (!isLive(follow) || endedWithSession(error)) return;
+  if (error instanceof ApiHttpException && error.statusCode === 401) return;
   if (error instanceof ApiHttpException && error.statusCode === 429) {
     after(follow, TOO_MANY_CHECKS_PAUSE_MS, () => nextCheck(follow, PAYMENT_POLL_DELAY_MS));
     return;

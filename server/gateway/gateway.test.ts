@@ -235,7 +235,7 @@ describe('the payment check', () => {
     app = await setup();
     const token = await signIn(app, 'alex');
     const before = await balance(token);
-    // Set first: "error" declines the card's next charge.
+    // Set first: "error" fails the next payment the gateway authorises.
     await control('POST', 'payment-checks', script);
     const { payment_url, payment_request_id: id } = await createPayment({ hosted_page: false });
     expect(payment_url).toBe('');

@@ -49,6 +49,8 @@ export interface PendingPayment {
   status: PaymentStatus;
   /** When the back end settles an authorised payment (server clock, milliseconds). */
   settlesAt: number | undefined;
+  /** The gateway authorised it, then the back end failed it and released the money. */
+  failedAfterAuthorisation?: boolean;
   apply: (customer: Customer) => void;
 }
 
@@ -86,8 +88,8 @@ interface PaymentMemory {
   charges: Charge[];
   nextNumber: number;
   script: CheckScript;
-  /** The next charge is declined by the card's bank. */
-  declineNextCharge: boolean;
+  /** The next payment the gateway authorises is failed by the back end: nothing is taken. */
+  failNextPayment: boolean;
   /** How long the back end takes to settle a charged payment. */
   settleDelayMs: number;
 }
@@ -100,7 +102,7 @@ export function paymentMemory(state: ServerState): PaymentMemory {
     charges: [],
     nextNumber: FIRST_PAYMENT_NUMBER,
     script: { pending: 0, outcome: undefined },
-    declineNextCharge: false,
+    failNextPayment: false,
     settleDelayMs: 0,
   }));
 }
@@ -112,14 +114,16 @@ export const poundsOf = (pence: number) => pence / 100;
 
 /**
  * Charges the customer's card for an unanswered payment: the money is taken now (and recorded),
- * the payment settles `settleDelayMs` later. A declined charge takes nothing.
+ * the payment settles `settleDelayMs` later. A payment the back end fails (the "error" script)
+ * is authorised on the page but takes nothing, and its check answers "ERROR".
  */
 export function chargeCard(state: ServerState, payment: PendingPayment): void {
   if (payment.status !== 'awaiting-page') return;
   const memory = paymentMemory(state);
-  if (memory.declineNextCharge) {
-    memory.declineNextCharge = false;
+  if (memory.failNextPayment) {
+    memory.failNextPayment = false;
     payment.status = 'failed';
+    payment.failedAfterAuthorisation = true;
     return;
   }
   const now = state.now();
@@ -203,7 +207,7 @@ export function setCheckScript(state: ServerState, script: CheckScript): void {
   const memory = paymentMemory(state);
   memory.script = { pending: script.pending, outcome: script.outcome };
   if (script.outcome === 'error') {
-    memory.declineNextCharge = true;
+    memory.failNextPayment = true;
     memory.script.outcome = undefined;
   }
 }

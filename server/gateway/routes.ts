@@ -146,7 +146,11 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
         const found = payment(request.params.key);
         if (!found) return fail(reply, 404, 'Not found.');
         answer(state, found);
-        const paid = found.status === 'authorised' || found.status === 'settled';
+        // What the gateway says: authorised, even when the back end fails the payment after.
+        const paid =
+          found.status === 'authorised' ||
+          found.status === 'settled' ||
+          found.failedAfterAuthorisation === true;
         if (request.query.return === 'address') {
           return reply.redirect(paid ? '/payment/success' : '/payment/error', 303);
         }

@@ -16,8 +16,8 @@ import {
   selectCard,
   settledCheckSeen,
 } from './support/payments';
-import { currentScreen, expectNotice, noticeArea, signInAs } from './support/shell';
-import { expectLoginScreen, openLoginScreen, signIn } from './support/sign-in';
+import { currentScreen, expectNotice, noticeArea, openDrawer, signInAs } from './support/shell';
+import { expectLoginScreen, openLoginScreen, secureStorageKeys, signIn } from './support/sign-in';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
 
@@ -273,6 +273,33 @@ test.describe('a payment followed to its end', () => {
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
     await expect(overviewBalance(page)).toHaveText('£22.50');
+  });
+
+  test('sign-out forgets the payments followed: kept in storage while in progress, gone after', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await scriptPaymentChecks(backend, { settle_after_seconds: 30 });
+    await signInAs(page, 'active');
+    await alexPaysTenPounds(page);
+    const pending = async () =>
+      (await secureStorageKeys(page)).filter((key) => key.startsWith('pending_payments_'));
+    await expect.poll(pending).toHaveLength(1);
+    await page.goBack();
+    await expectNotice(page, STILL_PROCESSING);
+
+    await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expectLoginScreen(page);
+    await expect.poll(pending).toEqual([]);
+    // Signed in again, the payment is no longer followed: no check goes out for it.
+    await signIn(page, demoAccount('active').username);
+    await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
+    const checks = (await paymentChecks(backend)).length;
+    await page.clock.runFor(10_000);
+    await page.waitForTimeout(500);
+    expect(await paymentChecks(backend)).toHaveLength(checks);
   });
 
   test('closing the page while the top-up request is out asks first; once its reply is in, it does not', async ({

@@ -4,7 +4,7 @@ import {
   openTopUp,
   overviewBalance as balance,
   payOnGateway,
-  paymentChecks,
+  expectChecksThenRefresh,
   payments,
   proceedToCardSelection,
   scriptPaymentChecks,
@@ -58,19 +58,7 @@ test.describe('top-up', () => {
     const log = await backend.requests();
     const topUp = log.find((entry) => entry.url === '/api/me/purchase/top-ups')!;
     expect(JSON.stringify(topUp.body)).toBe('{"amount":10,"card_id":301,"tokenize":true}');
-    const checks = await paymentChecks(backend);
-    expect(checks.map((check) => check.status)).toEqual([204, 204, 200]);
-    for (let i = 1; i < checks.length; i += 1) {
-      // Each check starts 2 seconds after the previous reply: never two at once.
-      expect(checks[i]!.time - checks[i - 1]!.time).toBeGreaterThanOrEqual(1_900);
-    }
-    // After the settled check: the balance, then the bundles.
-    const calls = await apiCalls(backend.requests);
-    const afterSettle = calls.slice(calls.lastIndexOf(`GET ${checks.at(-1)!.url}`) + 1);
-    expect(afterSettle.slice(0, 2)).toEqual([
-      'GET /api/me/profile/summary',
-      'GET /api/me/subscription',
-    ]);
+    await expectChecksThenRefresh(backend);
   });
 
   test('a custom amount of 12.5 is sent as 12.5 and shown on the gateway page', async ({

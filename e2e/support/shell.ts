@@ -3,7 +3,7 @@ import { demoAccount, type Page } from '../fixtures';
 import { expect } from './test';
 import { openLoginScreen, signIn } from './sign-in';
 
-type DemoRole = Parameters<typeof demoAccount>[0];
+export type DemoRole = Parameters<typeof demoAccount>[0];
 
 /** Signs in from a cold start and waits for the overview's greeting. */
 export async function signInAs(page: Page, role: DemoRole): Promise<void> {

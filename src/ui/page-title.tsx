@@ -34,3 +34,11 @@ export function PageTitle({
     </Tag>
   );
 }
+
+/** A screen's title with a line of subtitle under it, as a frame's header items. */
+export function titleWithSubtitle(title: string, subtitle: string) {
+  return [
+    <PageTitle key="title" text={title} spaceBelow={0} />,
+    <PageTitle key="subtitle" text={subtitle} size={17} weight={600} as="p" />,
+  ];
+}

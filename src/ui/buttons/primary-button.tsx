@@ -5,8 +5,10 @@ import './buttons.css';
 
 export interface PrimaryButtonProps {
   label: string;
-  /** None disables the button. */
+  /** None disables a plain button; a submit button needs none (its form's submit acts). */
   onPress?: () => void;
+  /** Greys the button out and ignores presses. */
+  disabled?: boolean;
   /**
    * Shows the spinner in place of the label. The press action stays attached: callers that
    * must not start twice check their own busy flag (some post an "already in progress" notice).
@@ -23,13 +25,14 @@ export function PrimaryButton({
   onPress,
   loading = false,
   type = 'button',
+  disabled = onPress === undefined && type !== 'submit',
   describedBy,
 }: PrimaryButtonProps) {
   return (
     <button
       type={type}
       className="primary-button"
-      disabled={!onPress}
+      disabled={disabled}
       aria-busy={loading || undefined}
       aria-describedby={describedBy}
       onClick={onPress}

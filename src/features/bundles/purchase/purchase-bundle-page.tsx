@@ -165,18 +165,16 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(bundle)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
           // Off while a balance purchase runs too: one payment at a time from this screen.
-          onPress={
-            agreedToTerms && !_submitBalancePurchase.busy
-              ? () => _submitCardPurchase(bundle)
-              : undefined
-          }
+          disabled={!agreedToTerms || _submitBalancePurchase.busy}
+          onPress={() => _submitCardPurchase(bundle)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>

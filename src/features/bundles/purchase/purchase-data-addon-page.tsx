@@ -79,18 +79,16 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(addon)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
           // Off while a balance purchase runs too: one payment at a time from this screen.
-          onPress={
-            agreedToTerms && !_submitBalancePurchase.busy
-              ? () => _submitCardPurchase(addon)
-              : undefined
-          }
+          disabled={!agreedToTerms || _submitBalancePurchase.busy}
+          onPress={() => _submitCardPurchase(addon)}
           describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>

@@ -104,7 +104,9 @@ export function TopUpPage() {
                 <TermsBlock name="agreed" id={termsId} />
                 <PrimaryButton
                   label="Proceed to payment"
-                  {...(_agreedToTerms ? { onPress: _submitTopUp } : { describedBy: termsId })}
+                  disabled={!_agreedToTerms}
+                  onPress={_submitTopUp}
+                  describedBy={_agreedToTerms ? undefined : termsId}
                 />
               </form>
               <PanelDivider />

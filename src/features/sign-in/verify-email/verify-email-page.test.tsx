@@ -12,6 +12,7 @@ import { snackbarProvider } from '../../../core/errors/snackbar';
 import { installFakePlatform } from '../../../platform/fake';
 import { server } from '../../../test/msw';
 import type { UserJson } from '../session/user';
+import { userJson } from '../session/user.fixtures';
 import { userProvider } from '../session/user-provider';
 import { _check, VerifyEmailPage } from './verify-email-page';
 
@@ -24,21 +25,9 @@ const routes: RouteTable = {
   '/verify-email': { component: VerifyEmailPage, preload: async () => undefined },
 };
 
-function jo(verifiedAt: string | null = null): UserJson {
-  return {
-    id: 3,
-    username: 'jo',
-    first_name: 'Jo',
-    last_name: 'Evans',
-    email: 'jo@example.com',
-    mobile_number: '447700900003',
-    status: 'active',
-    accepted_terms_at: null,
-    opted_to_marketing: null,
-    email_verified_at: verifiedAt,
-    last_verified_at: null,
-  };
-}
+/** Jo, her address not verified unless `verifiedAt` says when. */
+const jo = (verifiedAt: string | null = null): UserJson =>
+  userJson({ email_verified_at: verifiedAt });
 
 /** "/me" answers each reply in turn (the last one repeats); a reply of null is a 401. */
 function setup(meReplies: (UserJson | null)[], link?: string) {

@@ -139,7 +139,7 @@ describe('setMarketingSetting', () => {
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 
-  it('after putting back a flag the server lacked as null, leaves it out of the next change', async () => {
+  it('after putting back a flag the server lacked as null, sends the settings as held', async () => {
     setupStoreTest();
     const bodies: unknown[] = [];
     let refuse = true;
@@ -160,7 +160,7 @@ describe('setMarketingSetting', () => {
     await VodafoneMarketingNotifier.setMarketingSetting('receive', false);
     expect(bodies.at(-1)).toEqual({
       field: 'receive',
-      settings: { promotion_settings: { receive: false } },
+      settings: { promotion_settings: { receive: false, via_sms: null } },
     });
   });
 

@@ -49,9 +49,7 @@ const changes = optimisticChanges<VodafoneMarketing, boolean>({
       server && Object.hasOwn(server.settings, key) ? server.settings[key]! : null,
     ),
   send: async (key, on, shown) => {
-    const held = shown ? withFlag(shown.settings, key, on).settings : { [key]: on };
-    // A flag put back as null (none) is not sent: the back end holds none for it.
-    const settings = Object.fromEntries(Object.entries(held).filter(([, value]) => value !== null));
+    const settings = shown ? withFlag(shown.settings, key, on).settings : { [key]: on };
     const reply = await apiProvider().put(new Config().urls.me.marketing, {
       field: FLAG_FIELDS[key] ?? null,
       settings: { promotion_settings: settings },

@@ -2,11 +2,13 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
+import type { Charge } from '../server/gateway/payments';
 import { contractViolationsOf } from '../server/contract';
 import type { Scenario } from '../server/scenarios';
 import type { ErrorReport, Mail, RequestLogEntry } from '../server/state';
 
 export { DEMO_PASSWORD, demoAccount, demoAccounts } from '../server/seed';
+export type { Charge } from '../server/gateway/payments';
 
 export type ScenarioInput = Omit<Scenario, 'times'> & { times?: number };
 
@@ -26,6 +28,10 @@ export interface Backend {
   outbox(): Promise<Mail[]>;
   /** The app's /api calls, oldest first. */
   requests(): Promise<RequestLogEntry[]>;
+  /** The money taken from customers' cards (pence), oldest first. */
+  charges(): Promise<Charge[]>;
+  /** Moves the stand-in's clock on: a payment due to settle meanwhile settles. */
+  advanceClock(seconds: number): Promise<void>;
 }
 
 // The fixture talks to its own in-process server through inject(): no sockets, no races with the page.
@@ -47,6 +53,8 @@ function controls(app: FastifyInstance) {
     reports: async () => (await call('GET', 'reports')) as ErrorReport[],
     outbox: async () => (await call('GET', 'outbox')) as Mail[],
     requests: async () => (await call('GET', 'requests')) as RequestLogEntry[],
+    charges: async () => (await call('GET', 'charges')) as Charge[],
+    advanceClock: async (seconds: number) => void (await call('POST', 'clock', { seconds })),
   };
 }
 

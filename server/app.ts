@@ -12,6 +12,7 @@ import {
   type ServerContext,
 } from './http';
 import { installContract, markScripted } from './contract';
+import { settleDuePayments } from './gateway/payments';
 import { gatewayRoutes } from './gateway/routes';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/controls';
@@ -196,6 +197,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
+    // The back end settles charged payments by the clock, not when the app asks.
+    settleDuePayments(state);
     if (isControl(path)) return;
     if (isApi(path) && state.latencyMs > 0) await sleep(state.latencyMs);
     const scenario = state.scenarios.take(request.method, path);

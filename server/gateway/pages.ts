@@ -11,8 +11,9 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-const pounds = (amount: number): string =>
-  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(amount);
+/** Pence as the page shows them: 1250 is £12.50. */
+const pounds = (pence: number): string =>
+  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(pence / 100);
 
 interface PageOptions {
   title: string;
@@ -70,15 +71,24 @@ export function paymentPage(
   payment: PendingPayment,
   holder: string,
   bridge: boolean,
-  /** The origin of the result addresses when they are not this page's own. */
-  results = '',
+  {
+    returnAddress = false,
+    results = '',
+  }: {
+    returnAddress?: boolean;
+    /** The origin of the result addresses when they are not this page's own. */
+    results?: string;
+  } = {},
 ): string {
+  // With `returnAddress`, "Pay now" posts the page and the gateway returns to /payment/success,
+  // without a result marker: what a gateway on another origin looks like to the app.
+  const mode = returnAddress ? ' data-result="return-address"' : '';
   return page({
     title: 'Test payment page',
     bridge,
     scripts: ['/gateway/assets/pay.js'],
     body: `<h1>Pay ${escapeHtml(pounds(payment.amount))}</h1>
-      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}">Pemo mobile</p>
+      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}"${mode}>Pemo mobile</p>
       <form id="card-form" class="card">${cardFields(holder)}
       </form>
       <div class="actions">
@@ -119,7 +129,7 @@ export function cardRegistrationPage(
  */
 export function paymentResultDocument(payment: PendingPayment, status: string): string {
   const callback = JSON.stringify({
-    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount },
+    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount / 100 },
   });
   const text = status === 'success' ? 'Payment authorised.' : 'Payment declined.';
   return `<!doctype html>

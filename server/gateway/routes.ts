@@ -13,9 +13,14 @@ import {
   type CardForm,
 } from './cards';
 import { cardRegistrationPage, notFoundPage, paymentPage, paymentResultDocument } from './pages';
+import type { ServerState } from '../state';
 import {
+  chargeCard,
   checkPayment,
   createPendingPayment,
+  declinePayment,
+  poundsOf,
+  setSettleDelay,
   paymentByPageKey,
   paymentMemory,
   setCheckScript,
@@ -25,6 +30,11 @@ import {
 } from './payments';
 
 type GatewayPlugin = FastifyPluginAsync<{ ctx: ServerContext }>;
+
+/** How the hosted page ends: a result marker (the default) or only its return address. */
+function gatewayMemory(state: ServerState): { returnAddress: boolean } {
+  return state.slice('gateway-page', () => ({ returnAddress: false }));
+}
 
 const ASSET_TYPES: Record<string, string> = {
   'pay.js': 'text/javascript; charset=utf-8',
@@ -117,12 +127,10 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       const customer = state.customers.get(found.customerId);
       return html(
         reply,
-        paymentPage(
-          found,
-          holderOf(customer),
-          request.query.bridge !== 'off' && !foreignApp(),
-          foreignApp() ?? '',
-        ),
+        paymentPage(found, holderOf(customer), request.query.bridge !== 'off' && !foreignApp(), {
+          returnAddress: gatewayMemory(state).returnAddress,
+          results: foreignApp() ?? '',
+        }),
       );
     },
   );
@@ -130,21 +138,32 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
   app.get<{ Params: { key: string } }>('/gateway/pay/:key/summary', async (request, reply) => {
     const found = payment(request.params.key);
     if (!found) return fail(reply, 404, 'Not found.');
-    return { description: found.description, amount: found.amount };
+    return { description: found.description, amount: poundsOf(found.amount) };
   });
 
-  // Pay now and Decline answer with the result document; only an unanswered payment changes.
-  for (const [action, next] of [
-    ['authorise', 'authorised'],
-    ['decline', 'declined'],
+  // Pay now charges the card, Decline takes nothing; both answer with the result document, and
+  // only an unanswered payment changes (a second press takes nothing more).
+  for (const [action, answer] of [
+    ['authorise', chargeCard],
+    ['decline', (_state: ServerState, found: PendingPayment) => declinePayment(found)],
   ] as const) {
-    app.post<{ Params: { key: string } }>(`/gateway/pay/:key/${action}`, async (request, reply) => {
-      const found = payment(request.params.key);
-      if (!found) return fail(reply, 404, 'Not found.');
-      if (found.status === 'awaiting-page') found.status = next;
-      const paid = found.status === 'authorised' || found.status === 'settled';
-      return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
-    });
+    app.post<{ Params: { key: string }; Querystring: { return?: string } }>(
+      `/gateway/pay/:key/${action}`,
+      async (request, reply) => {
+        const found = payment(request.params.key);
+        if (!found) return fail(reply, 404, 'Not found.');
+        answer(state, found);
+        // What the gateway says: authorised, even when the back end fails the payment after.
+        const paid =
+          found.status === 'authorised' ||
+          found.status === 'settled' ||
+          found.failedAfterAuthorisation === true;
+        if (request.query.return === 'address') {
+          return reply.redirect(result(paid ? '/payment/success' : '/payment/error'), 303);
+        }
+        return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
+      },
+    );
   }
 
   // Card registration page. "Save card" stores the card and redirects to the result address.
@@ -240,7 +259,7 @@ const OUTCOMES: CheckOutcome[] = [
 const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
-  app.post<{ Body: { pending?: number; outcome?: CheckOutcome } }>(
+  app.post<{ Body: { pending?: number; outcome?: CheckOutcome; settle_after_seconds?: number } }>(
     '/payment-checks',
     {
       schema: {
@@ -249,16 +268,58 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           properties: {
             pending: { type: 'integer', minimum: 0, maximum: 1000 },
             outcome: { type: 'string', enum: OUTCOMES },
+            settle_after_seconds: { type: 'integer', minimum: 0, maximum: 86_400 },
           },
           additionalProperties: false,
         },
       },
     },
     async (request, reply) => {
-      setCheckScript(state, {
-        pending: request.body.pending ?? 0,
-        outcome: request.body.outcome,
-      });
+      const { pending, outcome, settle_after_seconds } = request.body;
+      setCheckScript(state, { pending: pending ?? 0, outcome });
+      if (settle_after_seconds !== undefined) setSettleDelay(state, settle_after_seconds * 1000);
+      return reply.code(204).send();
+    },
+  );
+
+  // `{"result": "return-address"}`: Pay now posts the page and returns to /payment/success with
+  // no result marker, as a gateway on another origin would; `"marker"` is the default.
+  app.post<{ Body: { result: 'marker' | 'return-address' } }>(
+    '/gateway-page',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['result'],
+          properties: { result: { type: 'string', enum: ['marker', 'return-address'] } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      gatewayMemory(state).returnAddress = request.body.result === 'return-address';
+      return reply.code(204).send();
+    },
+  );
+
+  // The money taken from customers' cards, oldest first (pence).
+  app.get('/charges', async () => data(paymentMemory(state).charges));
+
+  // Moves the stand-in's clock on, so that a payment due to settle later settles now.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['seconds'],
+          properties: { seconds: { type: 'integer', minimum: 0, maximum: 172_800 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      state.advanceClock(request.body.seconds * 1000);
       return reply.code(204).send();
     },
   );
@@ -302,11 +363,12 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           customer,
           origin: origin ?? ctx.publicOrigin(),
           kind,
-          amount,
+          amount: Math.round(amount * 100),
           description: description ?? (kind === 'top-up' ? 'Top-up' : 'Test payment'),
           ...(hosted_page === undefined ? {} : { hostedPage: hosted_page }),
           apply: (payer) => {
-            if (kind === 'top-up') payer.summary.balance += amount;
+            if (kind === 'top-up')
+              payer.summary.balance = Math.round((payer.summary.balance + amount) * 100) / 100;
           },
         }),
       );
@@ -318,7 +380,7 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
       [...paymentMemory(state).payments.values()].map((p) => ({
         payment_request_id: p.paymentRequestId,
         kind: p.kind,
-        amount: p.amount,
+        amount: poundsOf(p.amount),
         description: p.description,
         status: p.status,
       })),

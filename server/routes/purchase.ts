@@ -109,13 +109,10 @@ function findById(id: number): BundleJson | undefined {
   return findBundle(String(id));
 }
 
-/** Unlimited bundles sold below their catalogue cost, as their "Price drop" shows (pence). */
-const PRICE_DROPS: Readonly<Record<string, number>> = { BUN22U: 2200, BUN24U: 2400 };
-
 /**
  * What the back end charges for a bundle, in pence: the price a discount code this customer
- * validated gives it; else a price drop; else the promotional cost when the bundle renews;
- * else its cost.
+ * validated gives it; else the promotional cost when the bundle renews; else its cost (BUN22U
+ * and BUN24U cost what their "Price drop" shows).
  */
 export function chargedPrice(
   state: ServerState,
@@ -126,7 +123,6 @@ export function chargedPrice(
   const promotional = bundle.promotion_details?.promotional_cost;
   return (
     unlockedPrice(state, customer.id, bundle.code) ??
-    PRICE_DROPS[bundle.code] ??
     (recurring && typeof promotional === 'number' ? promotional : bundle.cost)
   );
 }

@@ -1,9 +1,11 @@
 // `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
 // stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
 // HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
-// CLS of each screen and whether the app is installable, and fails when the login or overview
-// screen's median score is under 95, the login screen's median LCP over 1.5 s, any screen's median
+// CLS of each screen and whether the app is installable, and fails when any screen's median score
+// is under 95, the login screen's median LCP over 1.5 s, any screen's median
 // CLS over 0.02, or the app is not installable.
+// Each screen under simulated throttling (gated) and real-wait throttling (printed); `--host=real`
+// measures the production build behind the shipped nginx rules instead of the develop build.
 // `npm run perf -- --details` also prints what held each screen back in its last run;
 // `--save=DIR` writes each screen's last Lighthouse report there (<screen>.json) for a closer look.
 // The functions given to `page.evaluate` and `waitForFunction` run in the browser.
@@ -25,8 +27,14 @@ const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`)
 const RUNS = Number(option('runs') ?? 3);
 const ONLY = option('screens')?.split(',');
 const SAVE_DIR = option('save');
+// `--host=real`: the production build behind the shipped nginx rules (HTTP/2 over TLS, brotli),
+// the API on another origin, as e2e/real-host.e2e.ts runs it; by default the develop build on
+// the stand-in. Each screen is measured under Lighthouse's simulated throttling (the gated
+// figures) and under its real-wait ("devtools") throttling, which waits out every request.
+const REAL_HOST = option('host') === 'real';
+const THROTTLING = ['simulate', 'devtools'];
 // The least median score of the screens that have one (the others are measured and printed).
-const MIN_SCORE = { login: 95, overview: 95 };
+const MIN_SCORE = { login: 95, overview: 95, catalogue: 95, purchase: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
 // Every screen: what loads takes the room it was given.
 const MAX_CLS = 0.02;
@@ -91,25 +99,72 @@ const SCREENS = [
   },
 ];
 
-async function main() {
-  await runOrExit('Building the develop flavor', 'npx', [
-    'vite',
-    'build',
-    '--mode',
-    'develop',
-    '--logLevel',
-    'warn',
-  ]);
+/** The app to measure: the develop build on the stand-in, or the production build behind nginx. */
+async function startHost() {
+  const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
+  if (!REAL_HOST) {
+    await runOrExit('Building the develop flavor', 'npx', [
+      'vite',
+      'build',
+      '--mode',
+      'develop',
+      '--logLevel',
+      'warn',
+    ]);
+    const server = await buildServer({ distDir: DIST_DIR, controls: false });
+    // localhost, not 127.0.0.1: WebAuthn and the app's secure-context checks want a host name.
+    await server.listen({ port: 0, host: 'localhost' });
+    return {
+      origin: `http://localhost:${server.server.address().port}`,
+      chromeFlags: [],
+      stop: () => server.close(),
+    };
+  }
+  const host = await tsImport('../e2e/support/real-host.ts', import.meta.url);
+  await runOrExit(
+    'Building the production flavor for the real host',
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'production',
+      '--outDir',
+      'dist/real-host',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { env: { ...process.env, ...host.REAL_HOST_BUILD_SETTINGS } },
+  );
+  const why = host.realHostUnavailable();
+  if (why) throw new Error(`No real host: ${why}`);
+  const server = await buildServer({
+    distDir: '/nonexistent',
+    controls: false,
+    appOrigin: host.APP_ORIGIN,
+    publicOrigin: host.API_ORIGIN,
+  });
+  await server.listen({ port: 0, host: 'localhost' });
+  const nginx = await host.startRealHost(server.server.address().port);
+  return {
+    origin: host.APP_ORIGIN,
+    // The run's own certificate, taken as valid by its key (nothing else is let through).
+    chromeFlags: [`--ignore-certificate-errors-spki-list=${nginx.spki}`],
+    stop: async () => {
+      await nginx.stop();
+      await server.close();
+    },
+  };
+}
 
+async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
 
-  const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
   const { DEMO_PASSWORD } = await tsImport('../server/seed.ts', import.meta.url);
-  const server = await buildServer({ distDir: DIST_DIR, controls: false });
-  // localhost, not 127.0.0.1: WebAuthn and the app's secure-context checks want a host name.
-  await server.listen({ port: 0, host: 'localhost' });
-  const origin = `http://localhost:${server.server.address().port}`;
+  const host = await startHost();
+  const { origin } = host;
 
   const userDataDir = mkdtempSync(join(tmpdir(), 'pemo-perf-'));
   const chrome = await launch({
@@ -121,6 +176,7 @@ async function main() {
       '--no-first-run',
       '--disable-background-networking',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...host.chromeFlags,
     ],
   });
   const browser = await puppeteer.connect({ browserURL: `http://localhost:${chrome.port}` });
@@ -139,48 +195,58 @@ async function main() {
         rows.push({ screen: screen.name, skipped: missing });
         continue;
       }
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, origin, screen));
-      if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
-      if (SAVE_DIR) {
-        mkdirSync(SAVE_DIR, { recursive: true });
-        writeFileSync(join(SAVE_DIR, `${screen.name}.json`), JSON.stringify(runs.at(-1).lhr));
+      for (const throttling of THROTTLING) {
+        const runs = [];
+        for (let run = 0; run < RUNS; run++)
+          runs.push(await measure(browser, origin, screen, throttling));
+        if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
+        if (SAVE_DIR) {
+          mkdirSync(SAVE_DIR, { recursive: true });
+          writeFileSync(
+            join(SAVE_DIR, `${screen.name}-${throttling}.json`),
+            JSON.stringify(runs.at(-1).lhr),
+          );
+        }
+        rows.push({ screen: screen.name, throttling, ...medians(runs) });
       }
-      rows.push({ screen: screen.name, ...medians(runs) });
     }
     const installability = await installabilityErrors(browser, origin);
 
     console.log(
-      `\nLighthouse performance (mobile, default throttling), median of ${RUNS} cold starts:`,
+      `\nLighthouse performance (mobile) ${REAL_HOST ? 'of the production build behind nginx (HTTP/2, TLS, brotli)' : 'of the develop build on the stand-in'}, median of ${RUNS} cold starts:`,
     );
     for (const row of rows) {
       if (row.skipped) {
         console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
         continue;
       }
+      const method = row.throttling === 'simulate' ? 'simulated' : 'real-wait';
       console.log(
-        `  ${row.screen.padEnd(10)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})`,
+        `  ${row.screen.padEnd(10)} ${method.padEnd(9)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})`,
       );
     }
     console.log(
       `  installable: ${installability.length === 0 ? 'yes' : `no (${installability.join('; ')})`}`,
     );
 
-    for (const row of rows.filter((r) => !r.skipped)) {
+    // The gates are the simulated figures'; the real-wait ones are printed beside them.
+    for (const row of rows.filter((r) => !r.skipped && r.throttling === 'simulate')) {
       const least = MIN_SCORE[row.screen];
       if (least !== undefined && row.score < least)
         failures.push(`${row.screen} score ${row.score} is under ${least}`);
       if (row.cls > MAX_CLS)
         failures.push(`${row.screen} CLS ${row.cls.toFixed(3)} is over ${MAX_CLS}`);
     }
-    const login = rows.find((row) => row.screen === 'login' && !row.skipped);
+    const login = rows.find(
+      (row) => row.screen === 'login' && !row.skipped && row.throttling === 'simulate',
+    );
     if (login && login.lcp > LOGIN_MAX_LCP_MS)
       failures.push(`login LCP ${seconds(login.lcp)} is over ${seconds(LOGIN_MAX_LCP_MS)}`);
     if (installability.length > 0) failures.push('the app is not installable');
   } finally {
     await browser.disconnect();
     await chrome.kill();
-    await server.close();
+    await host.stop();
     rmSync(userDataDir, { recursive: true, force: true });
   }
   if (failures.length > 0) {
@@ -191,12 +257,17 @@ async function main() {
 }
 
 /** One cold start of `screen`, measured: the Lighthouse result and the figures printed. */
-async function measure(browser, origin, screen) {
-  const page = await browser.newPage();
+async function measure(browser, origin, screen, throttlingMethod) {
+  const page = await newPage(browser);
   try {
     await clearOrigin(page, origin, screen.clear);
     const result = await navigation(page, () => screen.open(page, origin), {
-      flags: { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      flags: {
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+        throttlingMethod,
+      },
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for the ${screen.name} screen`);
@@ -219,7 +290,7 @@ async function measure(browser, origin, screen) {
 
 /** Why `screen` cannot be measured yet (it shows the "coming soon" page), or undefined. */
 async function unavailable(browser, origin, screen) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await screen.open(page, origin);
     const text = await page.evaluate(
@@ -257,7 +328,7 @@ async function clearOrigin(page, origin, what) {
 
 /** Signs in with "Remember me" once in this browser profile, so that a start opens the overview. */
 async function rememberSession(browser, origin, password) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
     await waitForPath(page, '/login', 15_000);
@@ -292,6 +363,20 @@ async function clickButton(page, name, timeout = 15_000) {
   );
 }
 
+/**
+ * A new tab. Measuring behind the real host, Chromium now and then refuses the request for one
+ * with "Session with given id not found"; the next request is answered.
+ */
+async function newPage(browser) {
+  try {
+    return await browser.newPage();
+  } catch (error) {
+    if (!/Session with given id not found/.test(String(error))) throw error;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return browser.newPage();
+  }
+}
+
 /** Names what was waited for when waiting fails. */
 async function step(what, wait) {
   try {
@@ -309,7 +394,7 @@ async function waitForPath(page, path, timeout = 15_000) {
 
 /** Chromium's own installability check (what Lighthouse's installable-manifest audit ran). */
 async function installabilityErrors(browser, origin) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
     // Past the splash screen: the login screen, or the overview of the remembered session.

@@ -84,7 +84,7 @@ test('the payment cards panel: a card added there is listed on the management sc
 });
 
 test.describe('personal details', () => {
-  test('e-mail: a quick second tap waits, a 422 marks the field, a save shows the new address', async ({
+  test('e-mail: a quick second tap waits, a 422 marks the field and is told, a save shows the new address', async ({
     page,
     backend,
     consoleGuard,
@@ -107,6 +107,8 @@ test.describe('personal details', () => {
     await email.getByRole('button', { name: 'Save email address' }).click();
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(email.locator('.text-input__error')).toHaveCount(0);
+    // What the refusal says lands on no field of the form, so it is the notice.
+    await expectNotice(page, 'Not this one.');
 
     await backend.latency(800);
     const save = email.getByRole('button', { name: 'Save email address' });

@@ -1,9 +1,8 @@
-import { useBusyAction } from '../../core/actions/use-busy-action';
-import { handleRequestFailure } from '../../core/errors/request-failure';
+import { runAction, useBusyAction } from '../../core/actions/use-busy-action';
 import { AuthService } from '../../features/sign-in/public';
 import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { YesNoQuestion } from '../../shell/navigator/yes-no-dialog';
-import { frameShown } from '../../shell/frames/frame-notices';
+import { arrived } from '../../shell/frames/frame-notices';
 
 export const LOGOUT_DIALOG_TITLE =
   'Are you sure you want to log out? If you do, we won’t remember your details. If you want us to remember your details, instead of logging out, please close down the app';
@@ -21,21 +20,17 @@ export function startLogout(): Promise<void> {
  * Signs out, then leaves every screen for the login screen, whether or not the back end took
  * the sign-out: the customer asked to leave.
  */
-export async function logoutAndShowLogin(): Promise<void> {
-  let failure: { error: unknown } | undefined;
-  try {
-    await new AuthService().logout();
-  } catch (error) {
-    failure = { error };
-  }
-  navigatorKey.popUntil(() => false);
-  void navigatorKey.replace('/login');
-  if (!failure) return;
-  // Told once the login screen's frame listens: the signed-in frame that would show it now is
-  // gone a moment later, and its notice with it.
-  const login = navigatorKey.current();
-  if (login) await frameShown(login.key);
-  await handleRequestFailure(failure.error, { notice: LOGOUT_FAILED_MESSAGE });
+export function logoutAndShowLogin(): Promise<void> {
+  return runAction(() => new AuthService().logout(), {
+    always: () => {
+      navigatorKey.popUntil(() => false);
+      void navigatorKey.replace('/login');
+    },
+    notice: LOGOUT_FAILED_MESSAGE,
+    // Told once the login screen's frame listens: the signed-in frame that would show it now is
+    // gone a moment later, and its notice with it.
+    tellAfter: arrived,
+  });
 }
 
 function LogoutDialog({ onNo }: { onNo: () => void }) {

@@ -8,7 +8,7 @@ import {
 import { ApiValidationErrors } from '../api/validation-errors';
 import { snackbarProvider } from '../errors/snackbar';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useBusyAction, type BusyActionOptions } from './use-busy-action';
+import { runAction, useBusyAction, type BusyActionOptions } from './use-busy-action';
 
 let fakes: FakePlatform;
 const notice = () => snackbarProvider.getState()?.message;
@@ -176,5 +176,35 @@ describe('useBusyAction', () => {
     await act(() => expect(result.current.run()).rejects.toBe(down));
     expect(notice()).toBe('Please retry.');
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('runAction', () => {
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    snackbarProvider.notifier.reset();
+  });
+
+  it('does what always does either way, before a failure is told', async () => {
+    const seen: string[] = [];
+    const always = () => seen.push(`always, notice ${notice() ?? 'none'}`);
+    await runAction(() => undefined, { always });
+    await runAction(() => Promise.reject(bug), { always, notice: 'Please retry.' });
+    expect(seen).toEqual(['always, notice none', 'always, notice none']);
+    expect(notice()).toBe('Please retry.');
+  });
+
+  it('holds the notice, not the report, until tellAfter has resolved', async () => {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const done = runAction(() => Promise.reject(bug), {
+      notice: 'Please retry.',
+      tellAfter: () => arrived,
+    });
+    await vi.waitFor(() => expect(fakes.errorReporting.captured).toHaveLength(1));
+    expect(notice()).toBeUndefined();
+    arrive();
+    await done;
+    expect(notice()).toBe('Please retry.');
   });
 });

@@ -2,6 +2,14 @@ import { useRef, useState } from 'react';
 import { handleRequestFailure, type FailureHandlers } from '../errors/request-failure';
 import { snackbarProvider } from '../errors/snackbar';
 
+export interface ActionOptions extends FailureHandlers {
+  /**
+   * Run when the action has ended, either way, before a failure is answered: what the screen
+   * does in both cases (hide an overlay, leave for another screen).
+   */
+  always?: () => void;
+}
+
 export interface BusyActionOptions<A extends unknown[] = []> extends FailureHandlers {
   /**
    * The screen's own checks (a form's validation), given the action's arguments: run under the
@@ -21,6 +29,25 @@ export interface BusyAction<A extends unknown[]> {
    * leaves to the global error reporting) or the report itself fails.
    */
   run(...args: A): Promise<void>;
+}
+
+/**
+ * Runs an action that sends a request outside a component (a route's check, a callback handed to
+ * another screen): every failure ends in `handleRequestFailure` with the options' handlers, as
+ * in `useBusyAction`.
+ */
+export async function runAction(
+  action: () => Promise<unknown> | void,
+  options: ActionOptions = {},
+): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  try {
+    await action();
+  } catch (error) {
+    failure = { error };
+  }
+  options.always?.();
+  if (failure) await handleRequestFailure(failure.error, options);
 }
 
 /**

@@ -37,6 +37,11 @@ export interface FailureHandlers {
    * in place of the error handler (which reports only unexpected ones).
    */
   report?: 'every';
+  /**
+   * Awaited before the customer is told, not before the report: a screen that is still arriving
+   * (its frame would drop a notice posted now).
+   */
+  tellAfter?: () => Promise<void>;
 }
 
 /**
@@ -54,28 +59,33 @@ export async function handleRequestFailure(
   const show = (message: string | undefined) => {
     if (message !== undefined) snackbarProvider.notifier.set(message, handlers.noticeDuration);
   };
-  let answer: () => Promise<void> | void;
+  let respond: () => Promise<void> | void;
   // Whether the error handler sees the failure before the screen answers it.
   let handled = false;
   if (error instanceof ApiHttpException) {
     const http = error.statusCode < 500 ? handlers.http : undefined;
-    answer = http ? () => http(error) : () => show(handlers.notice ?? error.message);
+    respond = http ? () => http(error) : () => show(handlers.notice ?? error.message);
     handled = true;
   } else if (error instanceof ApiValidationException && handlers.validation) {
     const { validation } = handlers;
-    answer = () => {
+    respond = () => {
       if (validation(error) === false) show(firstValidationMessage(error));
     };
   } else if (error instanceof ApiConnectionException && handlers.connection) {
     const { connection } = handlers;
-    answer = () => connection(error);
+    respond = () => connection(error);
   } else if (handlers.other) {
     const { other } = handlers;
-    answer = () => other(error);
+    respond = () => other(error);
   } else {
-    answer = () => show(handlers.notice);
+    respond = () => show(handlers.notice);
     handled = true;
   }
+  const { tellAfter } = handlers;
+  const answer = async () => {
+    if (tellAfter) await tellAfter();
+    await respond();
+  };
   if (handlers.report === undefined && !handled) {
     await answer();
     return;

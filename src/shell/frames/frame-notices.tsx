@@ -106,7 +106,15 @@ function anyFrameShown(timeoutMs: number): Promise<void> {
  * it: set any earlier, it would race the new screen's name, or be dropped between the screens.
  */
 export async function noticeOnArrival(message: string, duration?: number): Promise<void> {
+  await arrived();
+  snackbarProvider.notifier.set(message, duration);
+}
+
+/**
+ * Resolved once the screen just navigated to is on show (see `frameShown`): for a failure's
+ * `tellAfter`, so its notice reaches that screen.
+ */
+export async function arrived(): Promise<void> {
   const top = navigatorKey.current();
   if (top) await frameShown(top.key);
-  snackbarProvider.notifier.set(message, duration);
 }

@@ -1,4 +1,5 @@
-import { handleRequestFailure, type FailureHandlers } from '../../../core/errors/request-failure';
+import { runAction } from '../../../core/actions/use-busy-action';
+import type { FailureHandlers } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import {
   payByCard,
@@ -27,14 +28,13 @@ export function onCardSelected(
   purchase: (paymentCardId: number) => Promise<string>,
   bought: Omit<PaymentDetails, 'successMessage'>,
 ): (card: VodafonePaymentCard) => Promise<void> {
-  return async (card) => {
-    try {
-      await payByCard(async () => readCardPaymentReply(await purchase(card.paymentCardId)), {
-        ...bought,
-        successMessage: PURCHASE_SUCCESSFUL,
-      });
-    } catch (error) {
-      await handleRequestFailure(error, { notice: PURCHASE_FAILED_NOTICE });
-    }
-  };
+  return (card) =>
+    runAction(
+      () =>
+        payByCard(async () => readCardPaymentReply(await purchase(card.paymentCardId)), {
+          ...bought,
+          successMessage: PURCHASE_SUCCESSFUL,
+        }),
+      { notice: PURCHASE_FAILED_NOTICE },
+    );
 }

@@ -3,7 +3,7 @@ import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { runAction } from '../../../core/actions/use-busy-action';
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
@@ -154,20 +154,20 @@ function _getTopUpOptions(
  */
 async function payForTopUp(amount: number, card: VodafonePaymentCard): Promise<void> {
   const selection = navigatorKey.current();
-  try {
-    await payByCard(() => purchaseTopUp(poundsOf(amount), card.paymentCardId), {
-      kind: 'top-up',
-      item: 'Top-up',
-      amount,
-      successMessage: TOP_UP_SUCCESSFUL,
-    });
-  } catch (error) {
-    await handleRequestFailure(error, {
+  await runAction(
+    () =>
+      payByCard(() => purchaseTopUp(poundsOf(amount), card.paymentCardId), {
+        kind: 'top-up',
+        item: 'Top-up',
+        amount,
+        successMessage: TOP_UP_SUCCESSFUL,
+      }),
+    {
       validation: () => {
         if (navigatorKey.current()?.key === selection?.key) navigatorKey.pop();
         void noticeOnArrival(TOP_UP_REFUSED);
       },
       notice: TOP_UP_FAILED,
-    });
-  }
+    },
+  );
 }

@@ -180,8 +180,10 @@ describe('WorldpayWebViewPage', () => {
     const { frame, stack, notices, platform } = await setup(['/account/overview']);
     act(() => frame.respond(marker('{"order":{"status":"success"}}')));
     expect(stack()).toEqual(['/account/overview', '/web']);
-    expect(notices).toEqual(['Sorry, something went wrong. Please contact support.']);
     await waitFor(() => expect(platform.errorReporting.captured).toHaveLength(1));
+    await waitFor(() =>
+      expect(notices).toEqual(['Sorry, something went wrong. Please contact support.']),
+    );
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { useEffect, useRef } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
-import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { arrived, noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey, type RouteEntry } from '../../../shell/navigator/navigator-store';
 import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
-import { handleError } from '../../../core/errors/handle-error';
+import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { platform } from '../../../platform/platform';
 import type {
@@ -99,8 +99,10 @@ export function WorldpayWebViewPage() {
     }
     if (paymentRequestId === undefined) {
       // A paid result on a page opened without a payment to follow: nothing can be checked.
-      void handleError(new Error('A payment result arrived on a page without a payment request'));
-      snackbarProvider.notifier.set(NO_PAYMENT_REQUEST);
+      void handleRequestFailure(
+        new Error('A payment result arrived on a page without a payment request'),
+        { notice: NO_PAYMENT_REQUEST },
+      );
       return;
     }
     toProcessing(paymentRequestId);
@@ -122,8 +124,11 @@ export function WorldpayWebViewPage() {
 
   const _onRefused = ({ error }: WebViewRefusal): void => {
     if (finished.current) return;
-    void handleError(error);
-    finish(paymentRequestId === undefined ? PAYMENT_SETUP_FAILED : PAYMENT_FAILED, { paid: false });
+    finish(undefined, { paid: false });
+    void handleRequestFailure(error, {
+      notice: paymentRequestId === undefined ? PAYMENT_SETUP_FAILED : PAYMENT_FAILED,
+      tellAfter: arrived,
+    });
   };
 
   return (

@@ -3,7 +3,7 @@ import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { loadingOverlay } from '../../../shell/loading-overlay';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
-import { useBusyAction } from '../../../core/actions/use-busy-action';
+import { runAction, useBusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
 import { pageOrigin } from '../../../core/config/build-settings';
 import { handleRequestFailure, rethrow } from '../../../core/errors/request-failure';
@@ -71,20 +71,19 @@ export async function _check(link: string | null | undefined): Promise<void> {
   }
 
   loadingOverlay.show(<OverlayLoader message={VERIFYING_MESSAGE} />);
-  try {
-    await completeEmailVerification(link);
-    const refreshed = await userProvider.notifier.get();
-    if (refreshed?.emailVerifiedAt === undefined) throw new Error('Email verification failed.');
-    later(() => {
-      void navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
-      void noticeOnArrival(VERIFIED_NOTICE);
-    });
-  } catch (error) {
-    // Reported (when unexpected) so that failing verifications are seen.
-    await handleRequestFailure(error, { notice: VERIFICATION_FAILED_NOTICE });
-  } finally {
-    loadingOverlay.hide();
-  }
+  // A failure is reported (when unexpected) so that failing verifications are seen.
+  await runAction(
+    async () => {
+      await completeEmailVerification(link);
+      const refreshed = await userProvider.notifier.get();
+      if (refreshed?.emailVerifiedAt === undefined) throw new Error('Email verification failed.');
+      later(() => {
+        void navigatorKey.pushAndRemoveUntil('/account/overview', () => false);
+        void noticeOnArrival(VERIFIED_NOTICE);
+      });
+    },
+    { notice: VERIFICATION_FAILED_NOTICE, always: () => loadingOverlay.hide() },
+  );
 }
 
 /** A new e-mail is on its way, or the address needs no verification any more. */

@@ -68,6 +68,40 @@ const text = (value: JsonValue | undefined) =>
 const entriesOf = (map: JsonObject | undefined) =>
   Object.entries(map ?? {}).map(([code, label]) => ({ code, label: text(label) }));
 
+/** A headed radio group, one button a code of the back end's code-to-label map. */
+function ChoiceGroup({
+  id,
+  heading,
+  options,
+  chosen,
+  onChoose,
+}: {
+  id: string;
+  heading: string;
+  options: JsonObject | undefined;
+  chosen: string | null;
+  onChoose: (code: string | null) => void;
+}) {
+  return (
+    <>
+      <h2 className="order-return__heading" id={id}>
+        {heading}
+      </h2>
+      <RadioGroup className="order-return__choices" labelledBy={id}>
+        {entriesOf(options).map(({ code, label }) => (
+          <RadioButton
+            key={code}
+            title={label}
+            value={code}
+            groupValue={chosen}
+            onChange={(value) => onChoose(value ?? null)}
+          />
+        ))}
+      </RadioGroup>
+    </>
+  );
+}
+
 /** The return-request form for one shop order, with the returns help below it. */
 export function OrderReturnPage() {
   const { reference } = useRouteArgument('/account/order-return');
@@ -194,38 +228,22 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
           />
         ))}
 
-        <h2 className="order-return__heading" id="order-return-reason">
-          Reason for return
-        </h2>
-        <RadioGroup className="order-return__choices" labelledBy="order-return-reason">
-          {entriesOf(request.reasons).map(({ code, label }) => (
-            <RadioButton
-              key={code}
-              title={label}
-              value={code}
-              groupValue={choices.reason}
-              onChange={(reason) => change((held) => ({ ...held, reason: reason ?? null }))}
-            />
-          ))}
-        </RadioGroup>
+        <ChoiceGroup
+          id="order-return-reason"
+          heading="Reason for return"
+          options={request.reasons}
+          chosen={choices.reason}
+          onChoose={(reason) => change((held) => ({ ...held, reason }))}
+        />
 
         {showFaults ? (
-          <>
-            <h2 className="order-return__heading" id="order-return-fault">
-              Faulty reason
-            </h2>
-            <RadioGroup className="order-return__choices" labelledBy="order-return-fault">
-              {entriesOf(request.faults).map(({ code, label }) => (
-                <RadioButton
-                  key={code}
-                  title={label}
-                  value={code}
-                  groupValue={choices.fault}
-                  onChange={(fault) => change((held) => ({ ...held, fault: fault ?? null }))}
-                />
-              ))}
-            </RadioGroup>
-          </>
+          <ChoiceGroup
+            id="order-return-fault"
+            heading="Faulty reason"
+            options={request.faults}
+            chosen={choices.fault}
+            onChoose={(fault) => change((held) => ({ ...held, fault }))}
+          />
         ) : null}
 
         {showNotes ? (

@@ -5,7 +5,6 @@ import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { ApiHttpException, DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
-import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
@@ -23,6 +22,7 @@ import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-
 import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
 import { MarketingConsent } from './marketing-consent';
+import { PayButtons } from './pay-buttons';
 import { PurchaseDetail } from './purchase-detail';
 import { RenewalBox } from './renewal-box';
 import { openTermsPage, TermsBlock } from './terms-block';
@@ -162,20 +162,13 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
         <div className="purchase-gap-16" />
         <TermsBlock name="agreed_to_terms" id={termsId} />
         <MarketingConsent />
-        <PrimaryButton
-          label="Purchase with balance"
-          loading={_submitBalancePurchase.busy}
-          disabled={!agreedToTerms}
-          onPress={() => void _submitBalancePurchase.run(bundle)}
-          describedBy={agreedToTerms ? undefined : termsId}
-        />
-        <div className="purchase-gap-8" />
-        <PrimaryButton
-          label="Purchase with card"
-          // Off while a balance purchase runs too: one payment at a time from this screen.
-          disabled={!agreedToTerms || _submitBalancePurchase.busy}
-          onPress={() => _submitCardPurchase(bundle)}
-          describedBy={agreedToTerms ? undefined : termsId}
+        <PayButtons
+          agreedToTerms={agreedToTerms}
+          termsId={termsId}
+          balanceBusy={_submitBalancePurchase.busy}
+          onBalance={() => void _submitBalancePurchase.run(bundle)}
+          onCard={() => _submitCardPurchase(bundle)}
+          gap={8}
         />
       </form>
     </FormProvider>

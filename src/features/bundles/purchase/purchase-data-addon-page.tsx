@@ -5,7 +5,6 @@ import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { DEFAULT_ERROR_MESSAGE } from '../../../core/api/exceptions';
-import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { purchaseAddonWithBalance, purchaseAddonWithCard } from '../bundles-api';
@@ -13,6 +12,7 @@ import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
 import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
+import { PayButtons } from './pay-buttons';
 import { PurchaseDetail } from './purchase-detail';
 import { TermsBlock } from './terms-block';
 import './purchase.css';
@@ -76,20 +76,13 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         />
         <div className="purchase-gap-16" />
         <TermsBlock name="agreed_to_terms" id={termsId} />
-        <PrimaryButton
-          label="Purchase with balance"
-          loading={_submitBalancePurchase.busy}
-          disabled={!agreedToTerms}
-          onPress={() => void _submitBalancePurchase.run(addon)}
-          describedBy={agreedToTerms ? undefined : termsId}
-        />
-        <div className="purchase-gap-16" />
-        <PrimaryButton
-          label="Purchase with card"
-          // Off while a balance purchase runs too: one payment at a time from this screen.
-          disabled={!agreedToTerms || _submitBalancePurchase.busy}
-          onPress={() => _submitCardPurchase(addon)}
-          describedBy={agreedToTerms ? undefined : termsId}
+        <PayButtons
+          agreedToTerms={agreedToTerms}
+          termsId={termsId}
+          balanceBusy={_submitBalancePurchase.busy}
+          onBalance={() => void _submitBalancePurchase.run(addon)}
+          onCard={() => _submitCardPurchase(addon)}
+          gap={16}
         />
       </form>
     </FormProvider>

@@ -141,52 +141,69 @@ function DiscountSections({ bundles }: { bundles: Bundles }) {
       {(bundles.standard.length > 0 || bundles.unlimited.length > 0) && (
         <BundleSection bundles={bundles} />
       )}
-      {dataOnly.length > 0 && (
-        <section className="redeem__section" aria-labelledby="redeem-data-addons">
-          <h2 id="redeem-data-addons" className="redeem__section-heading">
-            Data add-ons
-          </h2>
-          <CardsOrCarousel
-            label="Data add-on cards"
-            singleHeight={180}
-            cards={dataOnly.map((bundle) => (
-              <DataOnlyBundle
-                key={bundle.id}
-                dataText={bundle.formattedData}
-                price={bundle.cost / 100}
-                onPressed={() =>
-                  void navigatorKey.push('/consumables/purchase-data-addon', bundle.id)
-                }
-              />
-            ))}
+      <CardSection
+        id="redeem-data-addons"
+        heading="Data add-ons"
+        label="Data add-on cards"
+        singleHeight={180}
+        cards={dataOnly.map((bundle) => (
+          <DataOnlyBundle
+            key={bundle.id}
+            dataText={bundle.formattedData}
+            price={bundle.cost / 100}
+            onPressed={() => void navigatorKey.push('/consumables/purchase-data-addon', bundle.id)}
           />
-        </section>
-      )}
-      {talkAndText.length > 0 && (
-        <section className="redeem__section" aria-labelledby="redeem-talk-and-text">
-          <div className="redeem__divider">
-            <PanelDivider />
-          </div>
-          <h2 id="redeem-talk-and-text" className="redeem__section-heading">
-            Talk and text
-          </h2>
-          <CardsOrCarousel
-            label="Talk and text cards"
-            singleHeight={200}
-            cards={talkAndText.map((bundle) => (
-              <TalkAndTextBundle
-                key={bundle.id}
-                minutes={bundle.minutes}
-                sms={bundle.sms}
-                price={bundle.cost / 100}
-                meta={bundle.meta}
-                onPressed={() => void navigatorKey.push('/consumables/purchase-bundle', bundle.id)}
-              />
-            ))}
+        ))}
+      />
+      <CardSection
+        id="redeem-talk-and-text"
+        heading="Talk and text"
+        label="Talk and text cards"
+        singleHeight={200}
+        divided
+        cards={talkAndText.map((bundle) => (
+          <TalkAndTextBundle
+            key={bundle.id}
+            minutes={bundle.minutes}
+            sms={bundle.sms}
+            price={bundle.cost / 100}
+            meta={bundle.meta}
+            onPressed={() => void navigatorKey.push('/consumables/purchase-bundle', bundle.id)}
           />
-        </section>
-      )}
+        ))}
+      />
     </>
+  );
+}
+
+/** A headed section of unlocked cards; nothing when the code unlocked none of its kind. */
+function CardSection({
+  id,
+  heading,
+  divided = false,
+  ...cards
+}: {
+  id: string;
+  heading: string;
+  /** A divider above the heading. */
+  divided?: boolean;
+  label: string;
+  cards: ReactNode[];
+  singleHeight: number;
+}) {
+  if (cards.cards.length === 0) return null;
+  return (
+    <section className="redeem__section" aria-labelledby={id}>
+      {divided && (
+        <div className="redeem__divider">
+          <PanelDivider />
+        </div>
+      )}
+      <h2 id={id} className="redeem__section-heading">
+        {heading}
+      </h2>
+      <CardsOrCarousel {...cards} />
+    </section>
   );
 }
 

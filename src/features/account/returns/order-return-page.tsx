@@ -68,6 +68,11 @@ const text = (value: JsonValue | undefined) =>
 const entriesOf = (map: JsonObject | undefined) =>
   Object.entries(map ?? {}).map(([code, label]) => ({ code, label: text(label) }));
 
+/** The list with the item added (ticked) or taken out. */
+function toggled<T>(list: readonly T[], item: T, ticked: boolean): T[] {
+  return ticked ? [...list, item] : list.filter((chosen) => chosen !== item);
+}
+
 /** A headed radio group, one button a code of the back end's code-to-label map. */
 function ChoiceGroup({
   id,
@@ -220,9 +225,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
             onChange={(ticked) =>
               change((held) => ({
                 ...held,
-                products: ticked
-                  ? [...held.products, product]
-                  : held.products.filter((chosen) => chosen !== product),
+                products: toggled(held.products, product, ticked),
               }))
             }
           />
@@ -276,9 +279,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
                 onExactReplacement={(ticked) =>
                   change((held) => ({
                     ...held,
-                    replacements: ticked
-                      ? [...held.replacements, product]
-                      : held.replacements.filter((chosen) => chosen !== product),
+                    replacements: toggled(held.replacements, product, ticked),
                   }))
                 }
                 onAlternative={(alternative) =>

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -22,10 +21,10 @@ import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-
 import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
 import { MarketingConsent } from './marketing-consent';
-import { PayButtons } from './pay-buttons';
+import { TermsAndPayButtons } from './pay-buttons';
 import { PurchaseDetail } from './purchase-detail';
 import { RenewalBox } from './renewal-box';
-import { openTermsPage, TermsBlock } from './terms-block';
+import { openTermsPage } from './terms-block';
 import './purchase.css';
 
 /** The screen's flags, as form fields named like the request's keys. */
@@ -98,8 +97,6 @@ function shownPricePence(bundle: Bundle, recurring: boolean): number {
 function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
-  const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
-  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseBundleWithBalance(bought.id, choicesOf(form));
@@ -160,16 +157,14 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" id={termsId} />
-        <MarketingConsent />
-        <PayButtons
-          agreedToTerms={agreedToTerms}
-          termsId={termsId}
+        <TermsAndPayButtons
           balanceBusy={_submitBalancePurchase.busy}
           onBalance={() => void _submitBalancePurchase.run(bundle)}
           onCard={() => _submitCardPurchase(bundle)}
           gap={8}
-        />
+        >
+          <MarketingConsent />
+        </TermsAndPayButtons>
       </form>
     </FormProvider>
   );

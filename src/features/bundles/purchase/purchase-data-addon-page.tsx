@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { FormProvider, useForm } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
@@ -12,9 +11,8 @@ import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
 import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
 import { ContractDownload } from './contract-download';
-import { PayButtons } from './pay-buttons';
+import { TermsAndPayButtons } from './pay-buttons';
 import { PurchaseDetail } from './purchase-detail';
-import { TermsBlock } from './terms-block';
 import './purchase.css';
 
 interface PurchaseAddonForm {
@@ -42,8 +40,6 @@ export function PurchaseDataAddonPage() {
 
 function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   const form = useForm<PurchaseAddonForm>({ defaultValues: { agreed_to_terms: false } });
-  const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
-  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseAddonWithBalance(bought.id);
@@ -75,10 +71,7 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" id={termsId} />
-        <PayButtons
-          agreedToTerms={agreedToTerms}
-          termsId={termsId}
+        <TermsAndPayButtons
           balanceBusy={_submitBalancePurchase.busy}
           onBalance={() => void _submitBalancePurchase.run(addon)}
           onCard={() => _submitCardPurchase(addon)}

@@ -1,3 +1,4 @@
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { runAction } from '../../../core/actions/use-busy-action';
 import type { FailureHandlers } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
@@ -18,6 +19,24 @@ export const BALANCE_PURCHASE_FAILURES: FailureHandlers = {
     snackbarProvider.notifier.set(invalid.errors.get('method') ?? PURCHASE_FAILED_NOTICE),
   notice: PURCHASE_FAILED_NOTICE,
 };
+
+/**
+ * Opens the card selection for a purchase screen's item, at `bought.amount` pence; the chosen
+ * card pays through `onCardSelected`.
+ */
+export function chooseCardFor(
+  title: string,
+  purchase: (paymentCardId: number) => Promise<string>,
+  bought: Omit<PaymentDetails, 'successMessage'>,
+): void {
+  void navigatorKey.push('/account/cards/select', {
+    title,
+    buttonText: 'Purchase',
+    item: bought.item,
+    amount: bought.amount / 100,
+    onCardSelected: onCardSelected(purchase, bought),
+  });
+}
 
 /**
  * The `onCardSelected` of the purchase screens: the purchase with the chosen card, then the card

@@ -18,10 +18,9 @@ import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
 import { usePurchaseSettings } from '../stores/purchase-settings-store';
 import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
-import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
-import { ContractDownload } from './contract-download';
+import { BALANCE_PURCHASE_FAILURES, chooseCardFor } from './card-purchase';
 import { MarketingConsent } from './marketing-consent';
-import { TermsAndPayButtons } from './pay-buttons';
+import { PurchaseFooter } from './purchase-footer';
 import { PurchaseDetail } from './purchase-detail';
 import { RenewalBox } from './renewal-box';
 import { openTermsPage } from './terms-block';
@@ -107,20 +106,15 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   }, BALANCE_PURCHASE_FAILURES);
 
   const _submitCardPurchase = (bought: Bundle) =>
-    void navigatorKey.push('/account/cards/select', {
-      title: 'Purchase bundle',
-      buttonText: 'Purchase',
-      item: bought.name,
-      amount: shownPricePence(bought, choicesOf(form).recurring) / 100,
-      onCardSelected: onCardSelected(
-        (paymentCardId) => purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
-        {
-          kind: 'bundle',
-          item: bought.name,
-          amount: shownPricePence(bought, choicesOf(form).recurring),
-        },
-      ),
-    });
+    chooseCardFor(
+      'Purchase bundle',
+      (paymentCardId) => purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+      {
+        kind: 'bundle',
+        item: bought.name,
+        amount: shownPricePence(bought, choicesOf(form).recurring),
+      },
+    );
 
   return (
     <FormProvider {...form}>
@@ -150,21 +144,15 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
           </>
         )}
         <div className="purchase-gap-16" />
-        <ContractDownload
-          contractableType="bundle"
-          contractableId={id}
-          isRecurring={recurring}
-          enabled
-        />
-        <div className="purchase-gap-16" />
-        <TermsAndPayButtons
+        <PurchaseFooter
+          contract={{ contractableType: 'bundle', contractableId: id, isRecurring: recurring }}
           balanceBusy={_submitBalancePurchase.busy}
           onBalance={() => void _submitBalancePurchase.run(bundle)}
           onCard={() => _submitCardPurchase(bundle)}
           gap={8}
         >
           <MarketingConsent />
-        </TermsAndPayButtons>
+        </PurchaseFooter>
       </form>
     </FormProvider>
   );

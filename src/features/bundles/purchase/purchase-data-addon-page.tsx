@@ -9,9 +9,8 @@ import { PageTitle } from '../../../ui/page-title';
 import { purchaseAddonWithBalance, purchaseAddonWithCard } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
 import { useBundle } from '../stores/bundle-store';
-import { BALANCE_PURCHASE_FAILURES, onCardSelected } from './card-purchase';
-import { ContractDownload } from './contract-download';
-import { TermsAndPayButtons } from './pay-buttons';
+import { BALANCE_PURCHASE_FAILURES, chooseCardFor } from './card-purchase';
+import { PurchaseFooter } from './purchase-footer';
 import { PurchaseDetail } from './purchase-detail';
 import './purchase.css';
 
@@ -48,30 +47,19 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   }, BALANCE_PURCHASE_FAILURES);
 
   const _submitCardPurchase = (bought: Bundle) =>
-    void navigatorKey.push('/account/cards/select', {
-      title: 'Purchase addon',
-      buttonText: 'Purchase',
-      item: bought.name,
-      amount: bought.cost / 100,
-      onCardSelected: onCardSelected(
-        (paymentCardId) => purchaseAddonWithCard(bought.id, paymentCardId),
-        { kind: 'add-on', item: bought.name, amount: bought.cost },
-      ),
-    });
+    chooseCardFor(
+      'Purchase addon',
+      (paymentCardId) => purchaseAddonWithCard(bought.id, paymentCardId),
+      { kind: 'add-on', item: bought.name, amount: bought.cost },
+    );
 
   return (
     <FormProvider {...form}>
       <form className="purchase-form" noValidate onSubmit={(event) => event.preventDefault()}>
         <p className="purchase-form__selected">{`You have selected the ${addon.name}`}</p>
         <PurchaseDetail price={addon.cost / 100} dataText={addon.formattedData} recurring={false} />
-        <ContractDownload
-          contractableType="addon"
-          contractableId={id}
-          isRecurring={false}
-          enabled
-        />
-        <div className="purchase-gap-16" />
-        <TermsAndPayButtons
+        <PurchaseFooter
+          contract={{ contractableType: 'addon', contractableId: id, isRecurring: false }}
           balanceBusy={_submitBalancePurchase.busy}
           onBalance={() => void _submitBalancePurchase.run(addon)}
           onCard={() => _submitCardPurchase(addon)}

@@ -1,20 +1,25 @@
 import { useId, type ReactNode } from 'react';
 import { useFormContext, useWatch } from 'react-hook-form';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
+import { ContractDownload, type ContractDownloadProps } from './contract-download';
 import { TermsBlock } from './terms-block';
 
 /**
- * The purchase screens' terms box and their two ways to pay, both off until the terms are agreed
- * (and then pointing at them). The card button is off while a balance purchase runs too: one
- * payment at a time. Read from the screen's form, whose `agreed_to_terms` the box holds.
+ * The close of the purchase screens: the contract documents, the terms box and the two ways to
+ * pay, both off until the terms are agreed (and then pointing at them). The card button is off
+ * while a balance purchase runs too: one payment at a time. The box is the screen form's
+ * `agreed_to_terms`.
  */
-export function TermsAndPayButtons({
+export function PurchaseFooter({
+  contract,
   balanceBusy,
   onBalance,
   onCard,
   gap,
   children,
 }: {
+  /** What the contract documents are for; they can always be fetched here. */
+  contract: Omit<ContractDownloadProps, 'enabled'>;
   balanceBusy: boolean;
   onBalance: () => void;
   onCard: () => void;
@@ -30,6 +35,8 @@ export function TermsAndPayButtons({
   const describedBy = agreedToTerms ? undefined : termsId;
   return (
     <>
+      <ContractDownload {...contract} enabled />
+      <div className="purchase-gap-16" />
       <TermsBlock name="agreed_to_terms" id={termsId} />
       {children}
       <PrimaryButton

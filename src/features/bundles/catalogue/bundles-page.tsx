@@ -19,8 +19,21 @@ import './catalogue.css';
 import { textSize } from '../../../ui/theme/theme-data';
 
 export const CATALOGUE_TABS = ['Standard bundles', 'Unlimited data'] as const;
-export const SELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 800 } as const;
-export const UNSELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 600 } as const;
+const SELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 800 } as const;
+const UNSELECTED_TAB_LABEL = { fontSize: textSize(17), fontWeight: 600 } as const;
+
+/** The bundle kinds' tabs, as the catalogue and the discounted bundles show them. */
+export function CatalogueTabBar({ labelPadding }: { labelPadding: string }) {
+  return (
+    <TabBar
+      tabs={CATALOGUE_TABS}
+      selectedLabelStyle={SELECTED_TAB_LABEL}
+      unselectedLabelStyle={UNSELECTED_TAB_LABEL}
+      labelPadding={labelPadding}
+      aria-label="Bundle kinds"
+    />
+  );
+}
 export const LOAD_FAILED = 'Sorry, something went wrong.';
 
 /** The bundle catalogue: standard and unlimited-data bundles, unless two bundles already renew. */
@@ -102,13 +115,7 @@ function Catalogue({
       headerExtension={
         <DefaultTabController length={CATALOGUE_TABS.length}>
           <div className="catalogue__tabs">
-            <TabBar
-              tabs={CATALOGUE_TABS}
-              selectedLabelStyle={SELECTED_TAB_LABEL}
-              unselectedLabelStyle={UNSELECTED_TAB_LABEL}
-              labelPadding="6px 16px"
-              aria-label="Bundle kinds"
-            />
+            <CatalogueTabBar labelPadding="6px 16px" />
           </div>
           <BundleBannerNotice margin={{ left: 16, top: 16, right: 16 }} />
           <div className="catalogue__tab-view">

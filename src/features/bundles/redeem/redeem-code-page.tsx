@@ -13,16 +13,12 @@ import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { PageTitle } from '../../../ui/page-title';
 import { PanelDivider } from '../../../ui/panel';
-import { DefaultTabController, TabBar, TabPanel } from '../../../ui/tab-bar';
+import { DefaultTabController, TabPanel } from '../../../ui/tab-bar';
 import { BundleBannerNotice } from '../catalogue/bundle-banner-notice';
 import { BundleCard } from '../catalogue/bundle-card';
 import { dataAddonCard } from '../catalogue/bundle-card-mappings';
 import { BundleLayoutGrid } from '../catalogue/bundle-layout-grid';
-import {
-  CATALOGUE_TABS,
-  SELECTED_TAB_LABEL,
-  UNSELECTED_TAB_LABEL,
-} from '../catalogue/bundles-page';
+import { CATALOGUE_TABS, CatalogueTabBar } from '../catalogue/bundles-page';
 import { useScreenWidth } from '../catalogue/use-screen-width';
 import type { Bundle } from '../records/bundle';
 import type { Bundles } from '../records/bundles';
@@ -244,13 +240,7 @@ function BundleSection({ bundles }: { bundles: Bundles }) {
   return (
     <section className="redeem__bundles" aria-label="Discounted bundles">
       <DefaultTabController length={CATALOGUE_TABS.length}>
-        <TabBar
-          tabs={CATALOGUE_TABS}
-          selectedLabelStyle={SELECTED_TAB_LABEL}
-          unselectedLabelStyle={UNSELECTED_TAB_LABEL}
-          labelPadding="6px 0"
-          aria-label="Bundle kinds"
-        />
+        <CatalogueTabBar labelPadding="6px 0" />
         <div style={{ height: 16 }} />
         <div className="redeem__banner">
           <BundleBannerNotice margin={{ bottom: 16 }} />

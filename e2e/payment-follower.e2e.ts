@@ -268,11 +268,20 @@ test.describe('a payment followed to its end', () => {
     await expect(page.getByText('New payment card successfully added!')).toHaveCount(0);
     await settledCheckSeen(backend);
     await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
-    // The screen, not the address: the frame's own form post left an entry in the tab's history.
+    // The address too, though the frame's own form post left an entry in the tab's history.
+    await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
     await expect(overviewBalance(page)).toHaveText('£22.50');
+    // And back pops a screen again, rather than stepping through the frame's pages.
+    await openTopUp(page);
+    await expect(page).toHaveURL(/\/account\/top-up$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
   });
 
   test('sign-out forgets the payments followed: kept in storage while in progress, gone after', async ({

@@ -24,6 +24,8 @@ import type { Backend } from './fixtures';
 const STILL_PROCESSING =
   'Your payment is still being processed. We will let you know when it is complete.';
 const TOP_UP_SUCCESSFUL = 'Top-up successful!';
+const UNCONFIRMED =
+  'We could not confirm your last payment (Top-up, £5). Please check your balance and transaction history before paying again.';
 const ALEX_CARD = '**** **** **** 1111';
 // Casey's card that the gateway charges without its hosted page.
 const CASEY_CARD = '**** **** **** 0005';
@@ -336,6 +338,42 @@ test.describe('a payment followed to its end', () => {
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => page.isClosed()).toBe(true);
     expect(askedAgain).toBe(false);
+  });
+
+  test('a page reloaded before the top-up reply came: the next sign-in says the payment could not be confirmed, once', async ({
+    page,
+    backend,
+  }) => {
+    await recordNotices(page.context());
+    await signInAs(page, 'card-wallet');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£5' });
+    await backend.latency(1_500);
+    await selectCard(page, { title: 'Top-up', maskedPan: CASEY_CARD, confirm: 'Top-up now' });
+    // The customer leaves in spite of the warning.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await expectLoginScreen(page);
+    await backend.latency(0);
+    const summaries = async () =>
+      (await backend.requests()).filter((r) => r.url === '/api/me/profile/summary').length;
+    const before = await summaries();
+
+    await signIn(page, demoAccount('card-wallet').username);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expectNotice(page, UNCONFIRMED);
+    // The overview's own reading of the balance, and one more after the notice.
+    await expect.poll(summaries).toBe(before + 2);
+    await expect(overviewBalance(page)).toHaveText('£3');
+    // Said once: a later sign-in says nothing more.
+    await page.reload();
+    await signIn(page, demoAccount('card-wallet').username);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(overviewBalance(page)).toHaveText('£3');
+    expect(await noticesShown(page)).toEqual([UNCONFIRMED]);
+    expect(
+      (await secureStorageKeys(page)).filter((key) => key.startsWith('unread_payment_replies_')),
+    ).toEqual([]);
   });
 
   test('"Purchase with card" is off while a balance purchase runs', async ({ page, backend }) => {

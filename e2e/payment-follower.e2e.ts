@@ -276,7 +276,8 @@ test.describe('a payment followed to its end', () => {
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
     await expect(overviewBalance(page)).toHaveText('£22.50');
-    // And back pops a screen again, rather than stepping through the frame's pages.
+    // And back pops a screen again; with nothing left to pop it leaves the app, rather than
+    // stepping through the frame's dead pages or an app entry left below.
     await openTopUp(page);
     await expect(page).toHaveURL(/\/account\/top-up$/);
     await page.goBack();
@@ -284,6 +285,29 @@ test.describe('a payment followed to its end', () => {
     await expect(
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("after the return-address gateway's form post, back on the processing screen pops it", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await scriptPaymentChecks(backend, { settle_after_seconds: 30 });
+    await backend.app.inject({
+      method: 'POST',
+      url: '/__control/gateway-page',
+      payload: { result: 'return-address' },
+    });
+    await signInAs(page, 'active');
+    await alexPaysTenPounds(page);
+    await expect(page).toHaveURL(/\/processing-payment$/);
+    // Not swallowed by the frame's page left in the tab's history.
+    await page.goBack();
+    await expectTopUpScreen(page);
+    await expect(page).toHaveURL(/\/account\/top-up$/);
+    await expectNotice(page, STILL_PROCESSING);
   });
 
   test('sign-out forgets the payments followed: kept in storage while in progress, gone after', async ({

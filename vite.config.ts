@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { dirname, join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { chunkGroup } from './chunk-groups.js';
 import { contentSecurityPolicy } from './content-security-policy.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -209,7 +210,16 @@ export default defineConfig(({ mode, command }) => {
       // that show the strength bar.
       chunkSizeWarningLimit: 2000,
       sourcemap: deployed ? 'hidden' : true,
-      rollupOptions: { input },
+      rolldownOptions: {
+        input,
+        // A few mid-size chunks on the cold paths rather than dozens of small ones (chunk-groups.ts).
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: chunkGroup, debugName: 'screen groups' }],
+          },
+        },
+      },
     },
     test: {
       // Screen tests drive whole forms; on a loaded machine 5 s is too close for the longest.

@@ -1,9 +1,13 @@
-// `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
-// stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
-// HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
-// CLS of each screen and whether the app is installable, and fails when the login or overview
-// screen's median score is under 95, the login screen's median LCP over 1.5 s, any screen's median
-// CLS over 0.02, or the app is not installable.
+// `npm run perf`: Lighthouse (mobile) on the develop flavor served by the stand-in back end: the
+// login, overview, catalogue and purchase screens, each started cold (no HTTP cache, no service
+// worker or its caches) three times under each of two throttlings: Lighthouse's default, which
+// loads at full speed and simulates the slow phone and network afterwards, and real waits, where
+// the browser itself is slowed (DevTools throttling) so that every request queued behind another
+// and every timer is waited for. Prints the median score, LCP, TBT and CLS of each screen and
+// whether the app is installable, and fails when a screen's median score (simulated) is under 95,
+// the login screen's median LCP (simulated) over 1.5 s, any screen's median CLS over 0.02, or the
+// app is not installable. Real-wait figures are printed beside them, with the catalogue and
+// purchase screens' LCP aim.
 // `npm run perf -- --details` also prints what held each screen back in its last run;
 // `--save=DIR` writes each screen's last Lighthouse report there (<screen>.json) for a closer look.
 // The functions given to `page.evaluate` and `waitForFunction` run in the browser.
@@ -20,14 +24,24 @@ import { runOrExit } from './setup.mjs';
 
 const DIST_DIR = 'dist/develop';
 const ACCOUNT = 'alex';
-// `--runs=N` and `--screens=login,overview` narrow a run while working on one screen.
+// `--runs=N`, `--screens=login,overview` and `--throttling=simulate` (or `devtools`) narrow a run
+// while working on one screen.
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const RUNS = Number(option('runs') ?? 3);
 const ONLY = option('screens')?.split(',');
 const SAVE_DIR = option('save');
-// The least median score of the screens that have one (the others are measured and printed).
-const MIN_SCORE = { login: 95, overview: 95 };
+/** Lighthouse's throttling methods measured, and how the report names them. */
+const THROTTLINGS = {
+  simulate: 'simulated',
+  devtools: 'real waits',
+};
+const ONLY_THROTTLING = option('throttling')?.split(',');
+// The least median score (simulated) of each screen.
+const MIN_SCORE = { login: 95, overview: 95, catalogue: 95, purchase: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
+// What the catalogue and purchase screens aim at under real waits: printed, not yet a gate (the
+// figure moves by a second with the machine's load).
+const REAL_WAIT_LCP_AIM_MS = { catalogue: 2500, purchase: 2500 };
 // Every screen: what loads takes the room it was given.
 const MAX_CLS = 0.02;
 // What a screen that is not built yet says (src/app/coming-soon-page.tsx).
@@ -127,6 +141,9 @@ async function main() {
 
   const rows = [];
   const failures = [];
+  const throttlings = Object.keys(THROTTLINGS).filter(
+    (method) => !ONLY_THROTTLING || ONLY_THROTTLING.includes(method),
+  );
   let remembered = false;
   try {
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.name))) {
@@ -139,28 +156,40 @@ async function main() {
         rows.push({ screen: screen.name, skipped: missing });
         continue;
       }
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, origin, screen));
-      if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
-      if (SAVE_DIR) {
-        mkdirSync(SAVE_DIR, { recursive: true });
-        writeFileSync(join(SAVE_DIR, `${screen.name}.json`), JSON.stringify(runs.at(-1).lhr));
+      for (const throttling of throttlings) {
+        const runs = [];
+        for (let run = 0; run < RUNS; run++)
+          runs.push(await measure(browser, origin, screen, throttling));
+        const label = `${screen.name} (${THROTTLINGS[throttling]})`;
+        if (process.argv.includes('--details')) printDetails(label, runs.at(-1).lhr);
+        if (SAVE_DIR) {
+          mkdirSync(SAVE_DIR, { recursive: true });
+          writeFileSync(
+            join(SAVE_DIR, `${screen.name}-${throttling}.json`),
+            JSON.stringify(runs.at(-1).lhr),
+          );
+        }
+        rows.push({ screen: screen.name, throttling, ...medians(runs) });
       }
-      rows.push({ screen: screen.name, ...medians(runs) });
     }
     const installability = await installabilityErrors(browser, origin);
 
-    console.log(
-      `\nLighthouse performance (mobile, default throttling), median of ${RUNS} cold starts:`,
-    );
-    for (const row of rows) {
-      if (row.skipped) {
-        console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
-        continue;
-      }
+    for (const throttling of throttlings) {
       console.log(
-        `  ${row.screen.padEnd(10)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})`,
+        `\nLighthouse performance (mobile, ${THROTTLINGS[throttling]}), median of ${RUNS} cold starts:`,
       );
+      for (const row of rows.filter((r) => r.skipped || r.throttling === throttling)) {
+        if (row.skipped) {
+          console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
+          continue;
+        }
+        const aim = throttling === 'devtools' ? REAL_WAIT_LCP_AIM_MS[row.screen] : undefined;
+        const aimNote =
+          aim === undefined ? '' : `   (LCP aim ${seconds(aim)}${row.lcp > aim ? ': over' : ''})`;
+        console.log(
+          `  ${row.screen.padEnd(10)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})${aimNote}`,
+        );
+      }
     }
     console.log(
       `  installable: ${installability.length === 0 ? 'yes' : `no (${installability.join('; ')})`}`,
@@ -168,12 +197,16 @@ async function main() {
 
     for (const row of rows.filter((r) => !r.skipped)) {
       const least = MIN_SCORE[row.screen];
-      if (least !== undefined && row.score < least)
+      if (row.throttling === 'simulate' && least !== undefined && row.score < least)
         failures.push(`${row.screen} score ${row.score} is under ${least}`);
       if (row.cls > MAX_CLS)
-        failures.push(`${row.screen} CLS ${row.cls.toFixed(3)} is over ${MAX_CLS}`);
+        failures.push(
+          `${row.screen} CLS ${row.cls.toFixed(3)} (${THROTTLINGS[row.throttling]}) is over ${MAX_CLS}`,
+        );
     }
-    const login = rows.find((row) => row.screen === 'login' && !row.skipped);
+    const login = rows.find(
+      (row) => row.screen === 'login' && row.throttling === 'simulate' && !row.skipped,
+    );
     if (login && login.lcp > LOGIN_MAX_LCP_MS)
       failures.push(`login LCP ${seconds(login.lcp)} is over ${seconds(LOGIN_MAX_LCP_MS)}`);
     if (installability.length > 0) failures.push('the app is not installable');
@@ -191,12 +224,17 @@ async function main() {
 }
 
 /** One cold start of `screen`, measured: the Lighthouse result and the figures printed. */
-async function measure(browser, origin, screen) {
+async function measure(browser, origin, screen, throttlingMethod) {
   const page = await browser.newPage();
   try {
     await clearOrigin(page, origin, screen.clear);
     const result = await navigation(page, () => screen.open(page, origin), {
-      flags: { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      flags: {
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+        throttlingMethod,
+      },
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for the ${screen.name} screen`);

@@ -31,8 +31,14 @@ function visit(key) {
   for (const imported of chunk.imports ?? []) visit(imported);
 }
 
+// The page's script: the index.html entry, or the chunk the entry's code was grouped into
+// (chunk-groups.ts), which the page then names itself.
+const pageScript = /<script type="module"[^>]* src="\/([^"]+)"/.exec(
+  readFileSync(join(distDir, 'index.html'), 'utf8'),
+)?.[1];
 const entry = Object.keys(manifest).find(
-  (key) => manifest[key].isEntry && key.endsWith('index.html'),
+  (key) =>
+    (manifest[key].isEntry && key.endsWith('index.html')) || manifest[key].file === pageScript,
 );
 if (!entry) {
   console.error(`No index.html entry in ${manifestPath}`);

@@ -1,0 +1,93 @@
+/**
+ * How the build groups the code that screens share (decision 018). Left to itself the bundler
+ * makes a chunk of every set of modules that a different set of screens shares: the login
+ * screen fetched some twenty chunks under 1.5 KB, the overview more than thirty, each a request
+ * that waits its turn for one of the six connections a browser opens to an HTTP/1.1 host and
+ * costs its own compression overhead. One chunk for everything measured worse: the first screen
+ * then waits for code it does not draw. So the two cold paths each get one mid-size chunk of what
+ * their screens share:
+ *
+ * - `sign-in`: what the login screen imports beyond the entry, and nothing else, so the sign-in
+ *   bundle holds nothing of the signed-in screens;
+ * - `signed-in`: what the sign-in sequence, the signed-in frame with its drawer and the overview
+ *   import beyond the entry and `sign-in`.
+ *
+ * The screens keep their own chunks, and what only later screens share is split as before.
+ */
+
+/** What the grouping reads of a module (a subset of the bundler's module information). */
+export interface GroupedModule {
+  readonly isEntry: boolean;
+  /** Modules that import this one statically. */
+  readonly importers: readonly string[];
+  /** Modules that load this one with `import()`. */
+  readonly dynamicImporters: readonly string[];
+}
+
+export interface ModuleGraph {
+  getModuleInfo(id: string): GroupedModule | null;
+}
+
+/** The screens whose shared code makes the `sign-in` chunk. */
+export const SIGN_IN_ROOTS = ['src/features/sign-in/login-page.tsx'];
+
+/** The modules, fetched on a remembered session's start, whose shared code makes `signed-in`. */
+export const SIGNED_IN_ROOTS = [
+  'src/features/sign-in/session/post-sign-in.ts',
+  'src/shell/frames/auth-layout.tsx',
+  'src/app/frames/drawer-stores.ts',
+  'src/features/account/overview/overview-page.tsx',
+];
+
+/** Where a module starts a chunk of its own: the page's entry, or a target of `import()`. */
+const startsChunk = (info: GroupedModule) => info.isEntry || info.dynamicImporters.length > 0;
+
+/**
+ * The modules that start a chunk and import `id` statically, directly or through others: the
+ * chunks that need it loaded before they run.
+ */
+function loadersOf(id: string, graph: ModuleGraph): Set<string> {
+  const loaders = new Set<string>();
+  const seen = new Set<string>([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const current = queue.pop()!;
+    const info = graph.getModuleInfo(current);
+    if (!info) continue;
+    if (current !== id && startsChunk(info)) loaders.add(current);
+    for (const importer of info.importers) {
+      if (seen.has(importer) || BARREL.test(importer)) continue;
+      seen.add(importer);
+      queue.push(importer);
+    }
+  }
+  return loaders;
+}
+
+/**
+ * Modules that only re-export others: a module imported through one is not needed by every
+ * importer of the barrel, only by those that use it, which the graph does not say. The walk
+ * stops there; what is reached only through a barrel is left to the bundler, which splits by use.
+ */
+const BARREL = /[\\/]src[\\/]ui[\\/]icons[\\/]icons\.ts$/;
+
+const endsWithAny = (id: string, paths: readonly string[]) =>
+  paths.some((path) => id.endsWith(`/${path}`));
+
+/** The group (chunk name) of module `id`, or null to leave it to the bundler's own splitting. */
+export function chunkGroup(id: string, graph: ModuleGraph): string | null {
+  const info = graph.getModuleInfo(id);
+  // The signed-in frame, which every signed-in screen imports, goes with what it draws.
+  if (id.endsWith('/src/shell/frames/auth-layout.tsx')) return 'signed-in';
+  // Entries and lazily loaded screens stay chunks of their own.
+  if (!info || startsChunk(info)) return null;
+  const loaders = [...loadersOf(id, graph)];
+  // What the page's entry imports: grouped too, or the bundler splits off every part of it that
+  // a group also imports.
+  if (loaders.some((loader) => graph.getModuleInfo(loader)?.isEntry)) return 'app';
+  // What one chunk alone needs stays in it, as the bundler would have it.
+  if (loaders.length < 2) return null;
+  if (loaders.some((loader) => endsWithAny(loader, SIGN_IN_ROOTS))) return 'sign-in';
+  if (loaders.some((loader) => endsWithAny(loader, SIGNED_IN_ROOTS))) return 'signed-in';
+  return null;
+}

@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { dirname, join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import { chunkGroup } from './chunk-groups.js';
+import { chunkGroup } from './scripts/chunk-groups.js';
 import { contentSecurityPolicy } from './content-security-policy.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -212,7 +212,7 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: deployed ? 'hidden' : true,
       rolldownOptions: {
         input,
-        // A few mid-size chunks on the cold paths rather than dozens of small ones (chunk-groups.ts).
+        // A few mid-size chunks on the cold paths rather than dozens of small ones (scripts/chunk-groups.ts).
         output: {
           codeSplitting: {
             includeDependenciesRecursively: false,

@@ -1,18 +1,21 @@
 /**
  * How the build groups the code that screens share (decision 018). Left to itself the bundler
  * makes a chunk of every set of modules that a different set of screens shares: the login
- * screen fetched some twenty chunks under 1.5 KB, the overview more than thirty, each a request
- * that waits its turn for one of the six connections a browser opens to an HTTP/1.1 host and
- * costs its own compression overhead. One chunk for everything measured worse: the first screen
- * then waits for code it does not draw. So the two cold paths each get one mid-size chunk of what
- * their screens share:
+ * screen fetched some twenty chunks under 1.5 KB, a remembered session's start some forty, each
+ * a request that waits its turn for one of the six connections a browser opens to an HTTP/1.1
+ * host (the account requests queued behind them) and costs its own compression overhead. One
+ * chunk for everything measured worse: the first screen then waits for code it does not draw. So
+ * each cold path gets one mid-size chunk of what its screens share:
  *
- * - `sign-in`: what the login screen imports beyond the entry, and nothing else, so the sign-in
- *   bundle holds nothing of the signed-in screens;
+ * - `app`: what the page's entry imports (grouped too: otherwise the bundler splits off every part
+ *   of the entry that a group also imports);
+ * - `sign-in`: what the login screen shares with other screens beyond the entry, and nothing
+ *   else, so the sign-in bundle holds nothing of the signed-in screens;
  * - `signed-in`: what the sign-in sequence, the signed-in frame with its drawer and the overview
- *   import beyond the entry and `sign-in`.
+ *   share beyond those two.
  *
- * The screens keep their own chunks, and what only later screens share is split as before.
+ * What one screen alone imports stays in that screen's chunk, and what only later screens share
+ * is split as before.
  */
 
 /** What the grouping reads of a module (a subset of the bundler's module information). */
@@ -65,9 +68,9 @@ function loadersOf(id: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
- * Modules that only re-export others: a module imported through one is not needed by every
- * importer of the barrel, only by those that use it, which the graph does not say. The walk
- * stops there; what is reached only through a barrel is left to the bundler, which splits by use.
+ * The icon table only re-exports the icons: an icon imported through it is needed by the modules
+ * that draw it, not by every importer of the table, and the graph does not say which draw which.
+ * The walk stops there, so icons are left to the bundler, which splits them by use.
  */
 const BARREL = /[\\/]src[\\/]ui[\\/]icons[\\/]icons\.ts$/;
 
@@ -77,13 +80,12 @@ const endsWithAny = (id: string, paths: readonly string[]) =>
 /** The group (chunk name) of module `id`, or null to leave it to the bundler's own splitting. */
 export function chunkGroup(id: string, graph: ModuleGraph): string | null {
   const info = graph.getModuleInfo(id);
-  // The signed-in frame, which every signed-in screen imports, goes with what it draws.
+  // The signed-in frame is loaded lazily and imported by every signed-in screen. Apart, it would
+  // keep the icons its drawer draws and `signed-in` would import them from it, a circle.
   if (id.endsWith('/src/shell/frames/auth-layout.tsx')) return 'signed-in';
   // Entries and lazily loaded screens stay chunks of their own.
   if (!info || startsChunk(info)) return null;
   const loaders = [...loadersOf(id, graph)];
-  // What the page's entry imports: grouped too, or the bundler splits off every part of it that
-  // a group also imports.
   if (loaders.some((loader) => graph.getModuleInfo(loader)?.isEntry)) return 'app';
   // What one chunk alone needs stays in it, as the bundler would have it.
   if (loaders.length < 2) return null;

@@ -26,7 +26,14 @@ const imports: Record<string, string[]> = {
   'src/features/bundles/purchase-page.tsx': ['src/features/bundles/card.tsx'],
   [FRAME]: ['src/shell/frames/drawer.tsx'],
   'src/shell/frames/drawer.tsx': [ICONS],
-  [ICONS]: ['assets/icons/Pound.svg', 'assets/icons/GearSix.svg'],
+  [ICONS]: ['assets/icons/Pound.svg', 'assets/icons/GearSix.svg', 'assets/icons/Gauge.svg'],
+};
+// Importers of the icon table name the icons they draw.
+const code: Record<string, string> = {
+  'src/ui/text-input.tsx':
+    "import { useController } from 'react-hook-form';\nimport { Pound } from './icons/icons';",
+  'src/shell/frames/drawer.tsx':
+    "import { type IconSvg, GearSix as Settings } from '../../ui/icons/icons';",
 };
 const lazy = [
   LOGIN,
@@ -49,6 +56,7 @@ const graph: ModuleGraph = {
         .filter((importer) => imports[importer]!.includes(path))
         .map((importer) => ROOT + importer),
       dynamicImporters: lazy.includes(path) ? [`${ROOT}src/app/routes.ts`] : [],
+      code: code[path] ?? '',
     };
   },
 };
@@ -73,9 +81,10 @@ describe('chunkGroup', () => {
     // Shared only by screens off both cold paths.
     ['src/ui/zxcvbn-bar.tsx', null],
     ['src/features/bundles/card.tsx', null],
-    // Icons reached only through the icon table follow their use, which the bundler knows.
-    ['assets/icons/Pound.svg', null],
-    ['assets/icons/GearSix.svg', null],
+    // An icon goes with the modules that name it, not with every importer of the icon table.
+    ['assets/icons/Pound.svg', 'sign-in'],
+    ['assets/icons/GearSix.svg', 'signed-in'],
+    ['assets/icons/Gauge.svg', null],
   ])('puts %s in %s', (path, group) => {
     expect(chunkGroup(ROOT + path, graph)).toBe(group);
   });

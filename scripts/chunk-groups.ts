@@ -25,6 +25,8 @@ export interface GroupedModule {
   readonly importers: readonly string[];
   /** Modules that load this one with `import()`. */
   readonly dynamicImporters: readonly string[];
+  /** Its code as the bundler read it (imports as written), or null. */
+  readonly code: string | null;
 }
 
 export interface ModuleGraph {
@@ -46,6 +48,41 @@ export const SIGNED_IN_ROOTS = [
 const startsChunk = (info: GroupedModule) => info.isEntry || info.dynamicImporters.length > 0;
 
 /**
+ * The icon table only re-exports the icons, and every importer of the table takes only the icons
+ * it draws: an icon is needed by those importers that name it, not by every one.
+ */
+const ICON_TABLE = /[\\/]src[\\/]ui[\\/]icons[\\/]icons\.ts$/;
+const ICON = /[\\/]assets[\\/]icons[\\/]([\w-]+)\.svg(?:\?raw)?$/;
+const TABLE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["'][^"']*\/icons\/icons(?:\.ts)?["']/g;
+
+/** The names a module imports from the icon table. */
+function iconsNamed(code: string | null): Set<string> {
+  const names = new Set<string>();
+  for (const [, list] of (code ?? '').matchAll(TABLE_IMPORT))
+    for (const part of list!.split(','))
+      names.add(
+        part
+          .trim()
+          .split(/\s+as\s+/)[0]!
+          .replace(/^type\s+/, ''),
+      );
+  return names;
+}
+
+/** The modules that import `id` statically, the icon table replaced by the icon's users. */
+function importersOf(id: string, info: GroupedModule, graph: ModuleGraph): string[] {
+  const icon = ICON.exec(id)?.[1];
+  return info.importers.flatMap((importer) => {
+    if (!ICON_TABLE.test(importer)) return [importer];
+    if (!icon) return [];
+    const table = graph.getModuleInfo(importer);
+    return (table?.importers ?? []).filter((user) =>
+      iconsNamed(graph.getModuleInfo(user)?.code ?? null).has(icon),
+    );
+  });
+}
+
+/**
  * The modules that start a chunk and import `id` statically, directly or through others: the
  * chunks that need it loaded before they run.
  */
@@ -58,21 +95,14 @@ function loadersOf(id: string, graph: ModuleGraph): Set<string> {
     const info = graph.getModuleInfo(current);
     if (!info) continue;
     if (current !== id && startsChunk(info)) loaders.add(current);
-    for (const importer of info.importers) {
-      if (seen.has(importer) || BARREL.test(importer)) continue;
+    for (const importer of importersOf(current, info, graph)) {
+      if (seen.has(importer)) continue;
       seen.add(importer);
       queue.push(importer);
     }
   }
   return loaders;
 }
-
-/**
- * The icon table only re-exports the icons: an icon imported through it is needed by the modules
- * that draw it, not by every importer of the table, and the graph does not say which draw which.
- * The walk stops there, so icons are left to the bundler, which splits them by use.
- */
-const BARREL = /[\\/]src[\\/]ui[\\/]icons[\\/]icons\.ts$/;
 
 const endsWithAny = (id: string, paths: readonly string[]) =>
   paths.some((path) => id.endsWith(`/${path}`));

@@ -33,10 +33,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      // `{ omitted, ...rest } = value` names what it leaves out.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
       // Type imports count: a circle of types still ties the modules into one.
       'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-self-import': 'error',

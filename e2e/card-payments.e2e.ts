@@ -4,16 +4,14 @@ import {
   declineOnGateway,
   expectProcessingScreen,
   gatewayPage,
-  openTopUp,
   overviewBalance,
   paymentChecks,
   payments,
-  proceedToCardSelection,
   scriptPaymentChecks,
-  selectCard,
   settleAndWait,
+  topUpByCard,
 } from './support/payments';
-import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
+import { apiCalls, currentScreen, expectNotice, noticeArea } from './support/shell';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
 
@@ -26,10 +24,7 @@ const CARD_WITHOUT_PAGE = '**** **** **** 0005';
 
 /** Casey tops up £5 with the card that needs no hosted page: straight to the processing screen. */
 async function topUpWithoutPage(page: Page): Promise<void> {
-  await signInAs(page, 'card-wallet');
-  await openTopUp(page);
-  await proceedToCardSelection(page, { option: '£5' });
-  await selectCard(page, { title: 'Top-up', maskedPan: CARD_WITHOUT_PAGE, confirm: 'Top-up now' });
+  await topUpByCard(page, { role: 'card-wallet', option: '£5', maskedPan: CARD_WITHOUT_PAGE });
   await expectProcessingScreen(page);
 }
 
@@ -45,14 +40,7 @@ test.describe('the card payment flow', () => {
     page,
     backend,
   }) => {
-    await signInAs(page, 'active');
-    await openTopUp(page);
-    await proceedToCardSelection(page, { option: '£10' });
-    await selectCard(page, {
-      title: 'Top-up',
-      maskedPan: '**** **** **** 4444',
-      confirm: 'Top-up now',
-    });
+    await topUpByCard(page, { option: '£10', maskedPan: '**** **** **** 4444' });
     await declineOnGateway(page);
 
     await expectNotice(page, PAYMENT_FAILED);
@@ -67,14 +55,7 @@ test.describe('the card payment flow', () => {
     page,
     backend,
   }) => {
-    await signInAs(page, 'active');
-    await openTopUp(page);
-    await proceedToCardSelection(page, { option: '£5' });
-    await selectCard(page, {
-      title: 'Top-up',
-      maskedPan: '**** **** **** 1111',
-      confirm: 'Top-up now',
-    });
+    await topUpByCard(page, { option: '£5', maskedPan: '**** **** **** 1111' });
     const before = (await apiCalls(backend.requests)).length;
     await cancelOnGateway(page);
 
@@ -134,7 +115,7 @@ test.describe('the card payment flow', () => {
     await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(page.getByRole('heading', { name: /^Welcome back,/ })).toBeVisible();
     await expect.poll(async () => (await backend.reports()).length).toBe(1);
-    await expect(currentScreen(page).locator('.snack-bar')).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 
   test('a check answered 429 pauses: the next check comes about 62 seconds later', async ({
@@ -168,7 +149,7 @@ test.describe('the card payment flow', () => {
       .toEqual([429, 200]);
     // Settled: the app waits its 10 seconds once the reply is in, whenever that is; a second at a
     // time, so the success notice (shown for a few seconds) is not jumped over.
-    const success = currentScreen(page).getByText('Top-up successful!', { exact: true });
+    const success = noticeArea(page).getByText('Top-up successful!', { exact: true });
     await expect
       .poll(
         async () => {
@@ -206,14 +187,7 @@ test.describe('the card payment flow', () => {
         payment_request_id: 'PR-9',
       },
     });
-    await signInAs(page, 'active');
-    await openTopUp(page);
-    await proceedToCardSelection(page, { option: '£5' });
-    await selectCard(page, {
-      title: 'Top-up',
-      maskedPan: '**** **** **** 1111',
-      confirm: 'Top-up now',
-    });
+    await topUpByCard(page, { option: '£5', maskedPan: '**** **** **** 1111' });
 
     await expectNotice(page, PAYMENT_FAILED);
     await expect(page.locator('iframe')).toHaveCount(0);

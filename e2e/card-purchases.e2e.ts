@@ -6,13 +6,13 @@ import {
   gatewayPage,
   overviewBalance,
   payOnGateway,
-  paymentChecks,
+  expectChecksThenRefresh,
   payments,
   scriptPaymentChecks,
   selectCard,
   settleAndWait,
 } from './support/payments';
-import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
+import { currentScreen, expectNotice, signInAs } from './support/shell';
 import { expect, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
 
@@ -36,24 +36,6 @@ async function payOnGatewayPage(page: Page, amount: string): Promise<void> {
   await expectNoAxeViolations(page);
   await payOnGateway(page);
   await expectNoAxeViolations(page);
-}
-
-/**
- * The checks answered as scripted (two 204s, then settled), each starting 2 seconds after the
- * previous reply, and after the settled one the balance, then the holdings, read afresh.
- */
-async function expectChecksThenRefresh(backend: Backend): Promise<void> {
-  const checks = await paymentChecks(backend);
-  expect(checks.map((check) => check.status)).toEqual([204, 204, 200]);
-  for (let i = 1; i < checks.length; i += 1) {
-    expect(checks[i]!.time - checks[i - 1]!.time).toBeGreaterThanOrEqual(1_900);
-  }
-  const calls = await apiCalls(backend.requests);
-  const afterSettle = calls.slice(calls.lastIndexOf(`GET ${checks.at(-1)!.url}`) + 1);
-  expect(afterSettle.slice(0, 2)).toEqual([
-    'GET /api/me/profile/summary',
-    'GET /api/me/subscription',
-  ]);
 }
 
 /** The body of the app's card purchase, as it went over the wire (key order included). */

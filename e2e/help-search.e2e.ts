@@ -110,7 +110,7 @@ test.describe('help search', () => {
     await expect(
       screen.getByText("Sorry, we couldn't fetch the results right now. Please try again later."),
     ).toBeVisible();
-    await expect(screen.locator('.snack-bar')).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
     await expectNoAxeViolations(page);
     await screen.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(/\/account\/overview$/);

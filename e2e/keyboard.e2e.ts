@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 import { cards, purchaseBodies } from './support/buying';
 import { expectEveryControlReachable, tabTo } from './support/keyboard';
 import { gatewayPage } from './support/payments';
-import { bottomBar, currentScreen, drawer } from './support/shell';
+import { bottomBar, currentScreen, drawer, noticeArea } from './support/shell';
 import { identityField, openLoginScreen, passwordField } from './support/sign-in';
 import { DEMO_PASSWORD, demoAccount } from './fixtures';
 import { expect, test, type Page } from './support/test';
@@ -133,11 +133,14 @@ test.describe('with the keyboard alone', () => {
     await expectNoAxeViolations(page);
 
     const screen = currentScreen(page);
-    await press(page, '£10');
-    await expect(screen.getByRole('button', { name: '£10', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    // One radio group: Tab reaches the chosen amount, the arrow keys move the choice.
+    await tabTo(page, screen.getByRole('radio', { name: '£5', exact: true }));
+    const tenPounds = screen.getByRole('radio', { name: '£10', exact: true });
+    for (let i = 0; i < 8 && !(await tenPounds.isChecked()); i += 1) {
+      await page.keyboard.press('ArrowRight');
+    }
+    await expect(tenPounds).toBeChecked();
+    await expect(tenPounds).toBeFocused();
     await tabTo(page, screen.getByRole('checkbox', { name: /^I agree to the/ }));
     await page.keyboard.press('Space');
     await press(page, 'Proceed to payment');
@@ -234,7 +237,7 @@ test.describe('with the keyboard alone', () => {
 
     // The notice area is a polite live region already in the page before the notice is written
     // into it, so a screen reader announces the notice.
-    const area = screen.getByRole('status');
+    const area = noticeArea(page);
     await expect(area).toHaveAttribute('aria-live', 'polite');
     await expect(area).toBeEmpty();
     const before = await area.elementHandle();

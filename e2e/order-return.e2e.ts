@@ -57,13 +57,13 @@ test.describe('returning a shop order', () => {
     await caseBox.uncheck();
     await caseBox.check();
 
-    await screen.getByRole('button', { name: 'Change of mind' }).click();
+    await screen.getByRole('radio', { name: 'Change of mind' }).check();
     await expect(screen.getByRole('heading', { name: 'Faulty reason' })).toHaveCount(0);
     await expect(screen.getByRole('textbox', { name: /about the fault/ })).toHaveCount(0);
 
-    await screen.getByRole('button', { name: 'Faulty - I want a refund' }).click();
+    await screen.getByRole('radio', { name: 'Faulty - I want a refund' }).check();
     await expect(screen.getByRole('heading', { name: 'Faulty reason' })).toBeVisible();
-    await screen.getByRole('button', { name: 'Other' }).click();
+    await screen.getByRole('radio', { name: 'Other' }).check();
     const notes = screen.getByRole('textbox', { name: /about the fault/ });
     await expect(notes).toBeVisible();
     await submit.click();
@@ -108,10 +108,10 @@ test.describe('returning a shop order', () => {
       screen.getByRole('textbox', { name: 'Select your preferred collection date' }),
     ).toHaveValue(format(second, 'dd-MM-yyyy'));
 
-    await screen.getByRole('button', { name: 'Faulty - I want a replacement' }).click();
+    await screen.getByRole('radio', { name: 'Faulty - I want a replacement' }).check();
     await expect(screen.getByRole('heading', { name: 'Select replacements' })).toBeVisible();
     await screen.getByRole('checkbox', { name: /^Issue exact replacement/ }).check();
-    await screen.getByRole('button', { name: 'Blue case' }).click();
+    await screen.getByRole('radio', { name: 'Blue case' }).check();
     await expectNoAxeViolations(page);
 
     await backend.latency(300);
@@ -161,13 +161,14 @@ test.describe('returning a shop order', () => {
     });
     await screen.getByRole('checkbox', { name: PHONE.title }).check();
     await screen.getByRole('checkbox', { name: CASE.title }).check();
-    await screen.getByRole('button', { name: 'Faulty - I want a refund' }).click();
-    await screen.getByRole('button', { name: 'Other' }).click();
+    await screen.getByRole('radio', { name: 'Faulty - I want a refund' }).check();
+    await screen.getByRole('radio', { name: 'Other' }).check();
     await screen.getByRole('textbox', { name: /about the fault/ }).fill('Cracked');
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     await expectNotice(page, 'Returns for this reason are closed.');
-    await expect(screen.getByText('Returns for this reason are closed.')).toHaveCount(1);
+    // Only as the notice: not also under the reasons.
+    await expect(page.getByText('Returns for this reason are closed.')).toHaveCount(1);
     await expect(screen.getByText('Tell us more.')).toBeVisible();
     await expect(page).toHaveURL(/\/account\/order-return$/);
     await expectNoAxeViolations(page);

@@ -84,15 +84,30 @@ async function loaded(page: Page, path: RegExp): Promise<FrameLocator> {
   return page.frameLocator('iframe[title="Payment"]');
 }
 
+/** The harness showing a fresh payment's gateway page (`query` added to its address), loaded. */
+async function openPaymentPage(page: Page, backend: Backend, query = '') {
+  await openHarness(page);
+  const payment = await pendingPayment(backend);
+  await open(page, `${payment.url}${query}`);
+  return { payment, gateway: await loaded(page, /\/gateway\/pay\//) };
+}
+
+/** "Cancel" on the payment page is a result address: the app is asked and cancels it. */
+async function cancelIsAsked(page: Page, gateway: FrameLocator, origin: string): Promise<void> {
+  await gateway.getByRole('link', { name: 'Cancel' }).click();
+  await expect
+    .poll(() => navigations(page))
+    .toEqual([
+      { kind: 'navigation', url: `${origin}/payment/refused`, loaded: false, decision: 'cancel' },
+    ]);
+}
+
 test.describe('the web view', () => {
   test('on the gateway page with the bridge: background replies, result navigations cancelled', async ({
     page,
     backend,
   }) => {
-    await openHarness(page);
-    const payment = await pendingPayment(backend);
-    await open(page, payment.url);
-    const gateway = await loaded(page, /\/gateway\/pay\//);
+    const { payment, gateway } = await openPaymentPage(page, backend);
     await expect(gateway.getByRole('heading', { name: 'Pay £10.00' })).toBeVisible();
     await expect(gateway.getByText('Pemo mobile: Top-up')).toBeVisible();
     await expectNoAxeViolations(page);
@@ -113,17 +128,7 @@ test.describe('the web view', () => {
     expect(states.map((e) => e.kind === 'ajax' && e.readyState)).toEqual([1, 2, 3, 4]);
 
     // Cancel is a result address: asked, cancelled, and the page stays where it was.
-    await gateway.getByRole('link', { name: 'Cancel' }).click();
-    await expect
-      .poll(() => navigations(page))
-      .toEqual([
-        {
-          kind: 'navigation',
-          url: `${backend.origin}/payment/refused`,
-          loaded: false,
-          decision: 'cancel',
-        },
-      ]);
+    await cancelIsAsked(page, gateway, backend.origin);
     await expect(gateway.getByRole('heading', { name: 'Pay £10.00' })).toBeVisible();
     expect(page.frames().some((f) => f.url().includes('/payment/refused'))).toBe(false);
 
@@ -138,10 +143,7 @@ test.describe('the web view', () => {
     page,
     backend,
   }) => {
-    await openHarness(page);
-    const payment = await pendingPayment(backend);
-    await open(page, payment.url);
-    const gateway = await loaded(page, /\/gateway\/pay\//);
+    const { gateway } = await openPaymentPage(page, backend);
     await gateway.getByRole('button', { name: 'Decline' }).click();
     await expect(gateway.getByRole('status')).toHaveText('Payment declined.');
     const decline = (await finishedRequests(page)).at(-1)!;
@@ -205,22 +207,23 @@ test.describe('the web view', () => {
       await open(page, address);
       await expect(page.locator('iframe')).toHaveCount(0);
     }
-    const refused = (await log(page)).filter((e) => e.kind === 'refused');
-    expect(refused.map((e) => e.kind === 'refused' && e.message)).toEqual([
-      `The web view refused to load an address on ${new URL(elsewhere).origin}`,
-      'The web view refused to load an address on https://gateway.elsewhere.example',
-      'The web view refused to load an address with the scheme javascript:',
-    ]);
+    // The last refusal is logged after the frame count is read: wait for the log to catch up.
+    const refusals = async () =>
+      (await log(page)).flatMap((e) => (e.kind === 'refused' ? [e.message] : []));
+    await expect
+      .poll(refusals)
+      .toEqual([
+        `The web view refused to load an address on ${new URL(elsewhere).origin}`,
+        'The web view refused to load an address on https://gateway.elsewhere.example',
+        'The web view refused to load an address with the scheme javascript:',
+      ]);
   });
 
   test('a page without the bridge: hooks from its load on, the loaded address read', async ({
     page,
     backend,
   }) => {
-    await openHarness(page);
-    const payment = await pendingPayment(backend);
-    await open(page, `${payment.url}?bridge=off`);
-    const gateway = await loaded(page, /\/gateway\/pay\//);
+    const { gateway } = await openPaymentPage(page, backend, '?bridge=off');
     await expect(gateway.getByText('Pemo mobile: Top-up')).toBeVisible();
     // Its first request went out before the load: unseen.
     expect(await finishedRequests(page)).toEqual([]);
@@ -231,17 +234,7 @@ test.describe('the web view', () => {
       'success',
     );
 
-    await gateway.getByRole('link', { name: 'Cancel' }).click();
-    await expect
-      .poll(() => navigations(page))
-      .toEqual([
-        {
-          kind: 'navigation',
-          url: `${backend.origin}/payment/refused`,
-          loaded: false,
-          decision: 'cancel',
-        },
-      ]);
+    await cancelIsAsked(page, gateway, backend.origin);
 
     // Card registration without the bridge: Save card's redirect is still read on load.
     await open(page, `${await cardRegistration(backend)}?bridge=off`);

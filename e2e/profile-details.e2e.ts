@@ -1,7 +1,14 @@
 import { DEMO_PASSWORD } from './fixtures';
 import { saveCardOnGateway } from './support/payments';
 import { expectNoAxeViolations } from './support/axe';
-import { bodiesOf, openPanel, openProfile, PROFILE_PANELS, section } from './support/profile';
+import {
+  bodiesOf,
+  openPanel,
+  openProfile,
+  PROFILE_PANELS,
+  section,
+  signedInPanel,
+} from './support/profile';
 import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
 import { expectLoginScreen, signIn } from './support/sign-in';
 import { expect, failedRequest, test } from './support/test';
@@ -53,8 +60,7 @@ test.describe('the profile screen', () => {
 test('the payment cards panel: a card added there is listed on the management screen', async ({
   page,
 }) => {
-  await signInAs(page, 'active');
-  const panel = await openPanel(await openProfile(page), 'Registering payment cards');
+  const panel = await signedInPanel(page, 'active', 'Registering payment cards');
   await expect(panel.getByText('Registered payment cards', { exact: true })).toBeVisible();
   await panel.getByRole('button', { name: 'Manage payment cards' }).click();
   const cards = currentScreen(page);
@@ -83,8 +89,7 @@ test.describe('personal details', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Personal details');
+    const panel = await signedInPanel(page, 'active', 'Personal details');
     const email = section(panel, 'Email');
     await email.getByRole('button', { name: 'Edit email address' }).click();
     const field = email.getByRole('textbox', { name: 'Email' });
@@ -122,8 +127,7 @@ test.describe('personal details', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Personal details');
+    const panel = await signedInPanel(page, 'active', 'Personal details');
     const password = section(panel, 'Password');
     await expect(password.getByText('********')).toBeVisible();
     await password.getByRole('button', { name: 'Edit password' }).click();
@@ -173,8 +177,7 @@ test.describe('personal details', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'settings-off');
-    const panel = await openPanel(await openProfile(page), 'Personal details');
+    const panel = await signedInPanel(page, 'settings-off', 'Personal details');
 
     const billing = section(panel, 'Billing address');
     await billing.getByRole('button', { name: 'Edit billing address' }).click();
@@ -222,8 +225,7 @@ test.describe('number transfer', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Transferring your number');
+    const panel = await signedInPanel(page, 'active', 'Transferring your number');
     const portingIn = section(panel, 'Porting in');
     consoleGuard.allow(failedRequest(422));
     await portingIn.getByRole('button', { name: 'Transfer number' }).click();
@@ -259,8 +261,7 @@ test.describe('number transfer', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Transferring your number');
+    const panel = await signedInPanel(page, 'active', 'Transferring your number');
     const portingOut = section(panel, 'Porting out');
     consoleGuard.allow(failedRequest(500));
     await backend.scenario({ method: 'POST', path: '/api/me/porting-requests/out', status: 500 });
@@ -294,8 +295,7 @@ test.describe('lost and stolen', () => {
     backend,
     consoleGuard,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Lost and stolen');
+    const panel = await signedInPanel(page, 'active', 'Lost and stolen');
     const dialog = page.getByRole('dialog', { name: SUSPEND_QUESTION });
 
     await panel.getByRole('button', { name: 'Suspend SIM' }).click();
@@ -318,8 +318,7 @@ test.describe('lost and stolen', () => {
     page,
     backend,
   }) => {
-    await signInAs(page, 'active');
-    const panel = await openPanel(await openProfile(page), 'Lost and stolen');
+    const panel = await signedInPanel(page, 'active', 'Lost and stolen');
     await panel.getByRole('button', { name: 'Suspend SIM' }).click();
     await page
       .getByRole('dialog', { name: SUSPEND_QUESTION })

@@ -1,6 +1,6 @@
 import { expectNoAxeViolations } from './support/axe';
-import { bodiesOf, openPanel, openProfile, section } from './support/profile';
-import { apiCalls, expectNotice, signInAs } from './support/shell';
+import { bodiesOf, openPanel, openProfile, section, signedInPanel } from './support/profile';
+import { apiCalls, expectNotice } from './support/shell';
 import { addPlatformAuthenticator, openLoginScreen, signIn } from './support/sign-in';
 import { expect, failedRequest, test, type Page } from './support/test';
 
@@ -14,10 +14,8 @@ const OFFER = 'Would you like to enable biometric authentication?';
 // "3rd May": ordinal day and full month name.
 const RENEWAL_DAY = /\d{1,2}(st|nd|rd|th) [A-Z][a-z]+/;
 
-async function openPreferences(page: Page, role: 'active' | 'settings-off') {
-  await signInAs(page, role);
-  return openPanel(await openProfile(page), 'Preferences');
-}
+const openPreferences = (page: Page, role: 'active' | 'settings-off') =>
+  signedInPanel(page, role, 'Preferences');
 
 test.describe('limits', () => {
   test('spending limit: set, emptied to 0, refused text, removed after asking', async ({

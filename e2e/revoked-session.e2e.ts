@@ -7,7 +7,7 @@ import {
   secureStorageKeys,
   signIn,
 } from './support/sign-in';
-import { bottomBar, currentScreen } from './support/shell';
+import { bottomBar, expectNotice } from './support/shell';
 import { expect, failedRequest, test } from './support/test';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
@@ -48,7 +48,7 @@ test('a session the back end revoked ends once, however many requests it refuses
   // The overview opens afresh: its three stores ask at once, and all three are refused.
   await bottomBar(page).getByRole('button', { name: 'Overview' }).click();
   await expectLoginScreen(page);
-  await expect(currentScreen(page).getByText(SESSION_ENDED, { exact: true })).toBeVisible();
+  await expectNotice(page, SESSION_ENDED);
   // Once, however many requests were refused.
   await expect(page.getByText(SESSION_ENDED, { exact: true })).toHaveCount(1);
   await expectNoAxeViolations(page);

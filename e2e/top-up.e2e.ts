@@ -4,7 +4,7 @@ import {
   openTopUp,
   overviewBalance as balance,
   payOnGateway,
-  paymentChecks,
+  expectChecksThenRefresh,
   payments,
   proceedToCardSelection,
   scriptPaymentChecks,
@@ -25,14 +25,11 @@ test.describe('top-up', () => {
     await openTopUp(page);
     const screen = currentScreen(page);
     // £5 is chosen at first.
-    await expect(screen.getByRole('button', { name: '£5', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(screen.getByRole('radio', { name: '£5', exact: true })).toBeChecked();
     await expect(screen.getByRole('button', { name: 'Proceed to payment' })).toBeDisabled();
     await expectNoAxeViolations(page);
 
-    await screen.getByRole('button', { name: '£10', exact: true }).click();
+    await screen.getByRole('radio', { name: '£10', exact: true }).check();
     await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
     await screen.getByRole('button', { name: 'Proceed to payment' }).click();
     await expect(
@@ -59,19 +56,7 @@ test.describe('top-up', () => {
     const log = await backend.requests();
     const topUp = log.find((entry) => entry.url === '/api/me/purchase/top-ups')!;
     expect(JSON.stringify(topUp.body)).toBe('{"amount":10,"card_id":301,"tokenize":true}');
-    const checks = await paymentChecks(backend);
-    expect(checks.map((check) => check.status)).toEqual([204, 204, 200]);
-    for (let i = 1; i < checks.length; i += 1) {
-      // Each check starts 2 seconds after the previous reply: never two at once.
-      expect(checks[i]!.time - checks[i - 1]!.time).toBeGreaterThanOrEqual(1_900);
-    }
-    // After the settled check: the balance, then the bundles.
-    const calls = await apiCalls(backend.requests);
-    const afterSettle = calls.slice(calls.lastIndexOf(`GET ${checks.at(-1)!.url}`) + 1);
-    expect(afterSettle.slice(0, 2)).toEqual([
-      'GET /api/me/profile/summary',
-      'GET /api/me/subscription',
-    ]);
+    await expectChecksThenRefresh(backend);
   });
 
   test('a custom amount of 12.5 is sent as 12.5 and shown on the gateway page', async ({
@@ -104,7 +89,7 @@ test.describe('top-up', () => {
     await openTopUp(page);
     const screen = currentScreen(page);
     await expect(screen.getByRole('button', { name: 'Contract Summary' })).toBeEnabled();
-    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('radio', { name: 'Custom' }).check();
     for (const name of ['Contract Information', 'Contract Summary'])
       await expect(screen.getByRole('button', { name })).toBeDisabled();
 
@@ -119,7 +104,7 @@ test.describe('top-up', () => {
     await expect(
       currentScreen(page).getByRole('heading', { name: 'Top-up', level: 1 }),
     ).toBeVisible();
-    await expect(currentScreen(page).getByRole('button', { name: 'Custom' })).toBeVisible();
+    await expect(currentScreen(page).getByRole('radio', { name: 'Custom' })).toBeVisible();
     const topUp = (await backend.requests()).find((e) => e.url === '/api/me/purchase/top-ups')!;
     expect(topUp).toMatchObject({ status: 422, body: { amount: 0, card_id: 301 } });
     expect(await payments(backend)).toEqual([]);
@@ -144,8 +129,14 @@ test.describe('top-up', () => {
     });
     await signInAs(page, 'active');
     await openTopUp(page);
-    const options = currentScreen(page).getByRole('group', { name: 'Top-up amount' });
-    await expect(options.getByRole('button')).toHaveText(['£5', '£7', '£10', 'Custom']);
+    // One radio group, named by its heading: 600 has no radio button of its own.
+    await expect(currentScreen(page).getByRole('radiogroup')).toMatchAriaSnapshot(`
+      - radiogroup "Choose your top-up amount":
+        - radio "£5" [checked]
+        - radio "£7"
+        - radio "£10"
+        - radio "Custom"
+    `);
   });
 
   test('a top-up list that fails shows only the heading', async ({

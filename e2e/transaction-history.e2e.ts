@@ -1,25 +1,10 @@
-import { addDays, format, isWeekend } from 'date-fns';
+import { format } from 'date-fns';
 import { expectNoAxeViolations } from './support/axe';
-import { apiCalls, chooseInDrawer, currentScreen, expectNotice, signInAs } from './support/shell';
-import { expect, failedRequest, test, type Page } from './support/test';
+import { nextWeekday, openHistory } from './support/history';
+import { apiCalls, currentScreen, expectNotice, signInAs } from './support/shell';
+import { expect, failedRequest, test } from './support/test';
 
 test.use({ timezoneId: 'UTC' });
-
-async function openHistory(page: Page) {
-  await chooseInDrawer(page, 'Transaction history');
-  const screen = currentScreen(page);
-  await expect(
-    screen.getByRole('heading', { name: 'Transaction history', level: 1 }),
-  ).toBeVisible();
-  return screen;
-}
-
-/** The first weekday after today: a day the stand-in books collections on. */
-function nextWeekday(): Date {
-  let day = addDays(new Date(), 1);
-  while (isWeekend(day)) day = addDays(day, 1);
-  return day;
-}
 
 test.describe('the transaction history', () => {
   test('SIM rows alternate and open to their details', async ({ page, backend }) => {

@@ -62,7 +62,7 @@ test.describe('the usage screen', () => {
     await expect(screen.locator('.usage-page__balance')).toHaveText('Current balance: £12.50');
     for (const name of ['Loading data', 'Loading minutes', 'Loading texts'])
       await expect(screen.getByRole('progressbar', { name })).toBeVisible();
-    await expect(screen.locator('.snack-bar')).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
     // A server error is reported by the store.
     await expect.poll(async () => (await backend.reports()).length).toBe(1);
     await expectNoAxeViolations(page);

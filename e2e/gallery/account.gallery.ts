@@ -2,7 +2,13 @@
 // usage, transaction history, order returns, refer a friend and the help search.
 import { format, parseISO } from 'date-fns';
 import { collectionDates } from '../../server/routes/shop-orders';
-import { chooseInDrawer, currentScreen, openDrawer, signInAs } from '../support/shell';
+import {
+  chooseInDrawer,
+  currentScreen,
+  expectNotice,
+  openDrawer,
+  signInAs,
+} from '../support/shell';
 import { failedRequest } from '../support/test';
 import { expect, GALLERY_TIME, hold, picture, test, type Page } from './pictures';
 
@@ -161,7 +167,7 @@ test('order return: the form, the date picker, sent', async ({ page }) => {
 
   await screen.getByRole('checkbox', { name: 'Pemo Phone 12 128GB' }).check();
   await screen.getByRole('checkbox', { name: 'Pemo Phone 12 case' }).check();
-  await screen.getByRole('button', { name: 'Change of mind' }).click();
+  await screen.getByRole('radio', { name: 'Change of mind' }).check();
   const dateField = screen.getByRole('textbox', { name: 'Select your preferred collection date' });
   await dateField.click();
   const picker = page.getByRole('dialog', { name: 'Select date' });
@@ -173,6 +179,7 @@ test('order return: the form, the date picker, sent', async ({ page }) => {
   await expect(dateField).not.toHaveValue('');
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/account\/order-return\/success$/);
+  await expectNotice(page, 'Return has been raised.');
   await picture(page, 'sent', 'The return was raised.');
 });
 

@@ -9,7 +9,7 @@ import {
   selectCard,
   settleAndWait,
 } from '../support/payments';
-import { currentScreen, signInAs } from '../support/shell';
+import { currentScreen, expectNotice, signInAs } from '../support/shell';
 import { failedRequest } from '../support/test';
 import { expect, picture, test, type Page } from './pictures';
 
@@ -31,7 +31,7 @@ test('top-up: amounts, a custom amount, a used top-up card', async ({ page, cons
   const screen = currentScreen(page);
   await picture(page, 'data', 'alex: £5 is chosen at first; the terms are still to agree.');
 
-  await screen.getByRole('button', { name: 'Custom' }).click();
+  await screen.getByRole('radio', { name: 'Custom' }).check();
   await screen.getByRole('textbox', { name: 'Custom amount' }).fill('12.50');
   await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
   await expect(screen.getByRole('button', { name: 'Proceed to payment' })).toBeEnabled();
@@ -71,7 +71,7 @@ test('card payment: the card selection, the gateway page, processing, paid', asy
 
   await scriptPaymentChecks(backend, { pending: 0, outcome: 'settled' });
   await settleAndWait(page, backend);
-  await expect(currentScreen(page).getByText('Top-up successful!', { exact: true })).toBeVisible();
+  await expectNotice(page, 'Top-up successful!');
   await picture(page, 'topped-up', 'Back on the overview: the notice and the new balance.');
 });
 
@@ -86,7 +86,7 @@ test('card payment: the payment fails', async ({ page, backend }) => {
     maskedPan: '**** **** **** 0005',
     confirm: 'Top-up now',
   });
-  await expect(currentScreen(page).getByText('Purchase failed.', { exact: true })).toBeVisible();
+  await expectNotice(page, 'Purchase failed.');
   await picture(page, 'payment-failed', 'The payment check answers ERROR: back on the overview.');
 });
 
@@ -111,8 +111,6 @@ test('payment cards: four stored, a fifth refused', async ({ page, consoleGuard 
   await signInAs(page, 'card-wallet');
   const screen = await openCardManagement(page);
   await screen.getByRole('button', { name: 'Add new card' }).click();
-  await expect(
-    screen.getByText('You can store up to 4 payment cards.', { exact: true }),
-  ).toBeVisible();
+  await expectNotice(page, 'You can store up to 4 payment cards.');
   await picture(page, 'full', 'casey holds four cards: a fifth is refused.');
 });

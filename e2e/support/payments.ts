@@ -3,7 +3,7 @@
 // screen, and the stand-in's payment controls.
 import type { FrameLocator } from '@playwright/test';
 import type { Backend } from '../fixtures';
-import { currentScreen } from './shell';
+import { apiCalls, currentScreen, signInAs, type DemoRole } from './shell';
 import { expect, type Page } from './test';
 
 /** The gateway's hosted page inside the app's web view. */
@@ -113,7 +113,7 @@ export async function openTopUp(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Top-up', exact: true }).first().click();
   const screen = currentScreen(page);
   await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Custom' })).toBeVisible();
+  await expect(screen.getByRole('radio', { name: 'Custom' })).toBeVisible();
 }
 
 /**
@@ -126,9 +126,9 @@ export async function proceedToCardSelection(
 ): Promise<void> {
   const screen = currentScreen(page);
   if ('option' in choice) {
-    await screen.getByRole('button', { name: choice.option, exact: true }).click();
+    await screen.getByRole('radio', { name: choice.option, exact: true }).check();
   } else {
-    await screen.getByRole('button', { name: 'Custom' }).click();
+    await screen.getByRole('radio', { name: 'Custom' }).check();
     await screen.getByRole('textbox', { name: 'Custom amount' }).fill(choice.custom);
   }
   await screen.getByRole('checkbox', { name: /I agree to the/ }).check();
@@ -136,7 +136,39 @@ export async function proceedToCardSelection(
   await expect(screen.getByText('Select a card or add a new one')).toBeVisible();
 }
 
+/**
+ * Signs in as `role`, chooses the top-up `option` and confirms the card `maskedPan`: what follows
+ * is the gateway's page, or the processing screen for a card that needs none.
+ */
+export async function topUpByCard(
+  page: Page,
+  { role = 'active', option, maskedPan }: { role?: DemoRole; option: string; maskedPan: string },
+): Promise<void> {
+  await signInAs(page, role);
+  await openTopUp(page);
+  await proceedToCardSelection(page, { option });
+  await selectCard(page, { title: 'Top-up', maskedPan, confirm: 'Top-up now' });
+}
+
 /** The balance on the overview's balance card. */
 export function overviewBalance(page: Page) {
   return currentScreen(page).locator('.balance-card__amount');
+}
+
+/**
+ * The checks answered as scripted (two 204s, then settled), each starting 2 seconds after the
+ * previous reply, and after the settled one the balance, then the holdings, read afresh.
+ */
+export async function expectChecksThenRefresh(backend: Backend): Promise<void> {
+  const checks = await paymentChecks(backend);
+  expect(checks.map((check) => check.status)).toEqual([204, 204, 200]);
+  for (let i = 1; i < checks.length; i += 1) {
+    expect(checks[i]!.time - checks[i - 1]!.time).toBeGreaterThanOrEqual(1_900);
+  }
+  const calls = await apiCalls(backend.requests);
+  const afterSettle = calls.slice(calls.lastIndexOf(`GET ${checks.at(-1)!.url}`) + 1);
+  expect(afterSettle.slice(0, 2)).toEqual([
+    'GET /api/me/profile/summary',
+    'GET /api/me/subscription',
+  ]);
 }

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import type { Page } from '../fixtures';
 import { transitionsEnded } from './axe';
 import { expect } from './test';
-import { bottomBar, currentScreen } from './shell';
+import { bottomBar, currentScreen, signInAs, type DemoRole } from './shell';
 
 export const PROFILE_PANELS = [
   'Personal details',
@@ -48,4 +48,14 @@ export async function bodiesOf(
   return (await requests())
     .filter((r) => r.method === method && r.url.split('?')[0] === path)
     .map((r) => r.body);
+}
+
+/** Signs in as `role` and opens the profile's panel `title`. */
+export async function signedInPanel(
+  page: Page,
+  role: DemoRole,
+  title: ProfilePanel,
+): Promise<Locator> {
+  await signInAs(page, role);
+  return openPanel(await openProfile(page), title);
 }

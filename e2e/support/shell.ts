@@ -3,7 +3,7 @@ import { demoAccount, type Page } from '../fixtures';
 import { expect } from './test';
 import { openLoginScreen, signIn } from './sign-in';
 
-type DemoRole = Parameters<typeof demoAccount>[0];
+export type DemoRole = Parameters<typeof demoAccount>[0];
 
 /** Signs in from a cold start and waits for the overview's greeting. */
 export async function signInAs(page: Page, role: DemoRole): Promise<void> {
@@ -39,9 +39,14 @@ export function bottomBar(page: Page): Locator {
   return currentScreen(page).getByRole('navigation', { name: 'Main' });
 }
 
+/** The app's one notice area: a live region outside the screens. */
+export function noticeArea(page: Page): Locator {
+  return page.locator('.snack-bar-area[role="status"]');
+}
+
 /** The notice area shows `text` (notices come and go, so wait for it). */
 export async function expectNotice(page: Page, text: string): Promise<void> {
-  await expect(currentScreen(page).getByText(text, { exact: true })).toBeVisible();
+  await expect(noticeArea(page).getByText(text, { exact: true })).toBeVisible();
 }
 
 /** Paths of the app's /api calls so far, with their methods, oldest first. */

@@ -53,10 +53,17 @@ export const preferenceRoutes: RoutePlugin = async (app, { ctx }) => {
     const errors: Record<string, string[]> = {};
     if (!MARKETING_FIELDS.includes(body.field as (typeof MARKETING_FIELDS)[number]))
       errors.field = ['The selected field is invalid.'];
-    if (!isObject(settings) || !Object.values(settings).every((v) => typeof v === 'boolean'))
+    // null is a flag the customer never set: accepted, and not kept.
+    if (
+      !isObject(settings) ||
+      !Object.values(settings).every((v) => typeof v === 'boolean' || v === null)
+    )
       errors['settings.promotion_settings'] = ['The promotion settings must be true or false.'];
     if (Object.keys(errors).length > 0) return validationFailed(reply, errors);
-    customer.marketing = { promotion_settings: { ...(settings as Record<string, boolean>) } };
+    const kept = Object.entries(settings as Record<string, boolean | null>).filter(
+      ([, v]) => v !== null,
+    );
+    customer.marketing = { promotion_settings: Object.fromEntries(kept) };
     return data(customer.marketing);
   });
 

@@ -172,6 +172,15 @@ describe('preferences', () => {
       (await alex.put('/me/marketing', { field: null, settings: { promotion_settings: {} } }))
         .status,
     ).toBe(422);
+    // A flag never set travels as null: accepted, and not kept.
+    const unset = await alex.put('/me/marketing', {
+      field: 'receive',
+      settings: { promotion_settings: { receive: false, via_sms: null } },
+    });
+    expect(unset).toEqual({
+      status: 200,
+      body: { data: { promotion_settings: { receive: false } } },
+    });
   });
 
   it('marks a changed feature pending for 30 seconds and refuses another change meanwhile', async () => {

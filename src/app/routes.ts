@@ -4,7 +4,7 @@ import type { FailureFrame } from '../shell/navigator/screen-boundary';
 import { provideDrawerStores } from '../shell/frames/drawer-stores';
 import { lazyRoute } from './lazy-route';
 import { registerPrefetch } from '../shell/prefetch';
-import { ROUTE_NAMES, type RouteName } from '../shell/route-names';
+import { ROUTE_NAMES, type RouteArguments, type RouteName } from '../shell/route-names';
 import { SplashPage } from './splash-page';
 
 // The signed-in frame's drawer reads several features' stores: they come with the code of every
@@ -140,9 +140,52 @@ const built: RouteTable = {
   ),
 };
 
+type ScreenTitle<N extends RouteName> = string | ((argument: RouteArguments[N]) => string);
+
+/** Each screen's name in the document's title; the splash screen has the app's name alone. */
+export const SCREEN_TITLES: { [N in RouteName]: ScreenTitle<N> | undefined } = {
+  '/': undefined,
+  '/login': 'Log in',
+  '/register': 'Link Your Number',
+  '/forgot-password': 'Reset Password',
+  '/reset-password': 'Reset Password',
+  '/verify-email': 'Verify your email address',
+  '/account/bundles': 'My bundles',
+  '/account/cards/select': (argument) => argument.title,
+  '/account/cards/manage': 'Manage payment cards',
+  '/account/overview': 'Overview',
+  '/account/profile': 'My profile',
+  '/account/redeem-code': 'Redeem a discount code',
+  '/account/transaction-history': 'Transaction history',
+  '/account/top-up': 'Top-up',
+  '/account/usage': 'Usage',
+  '/consumables/bundles': 'Bundles',
+  '/consumables/purchase-bundle': 'Purchase bundle',
+  '/consumables/data-addons': 'Purchase data add-ons',
+  '/consumables/purchase-data-addon': 'Purchase data add-on',
+  '/web': 'Payment gateway',
+  '/transversal': 'Help search results',
+  '/account/suspended': 'Account suspended',
+  '/processing-payment': 'Processing Payment',
+  '/account/order-return': 'Return Request',
+  '/account/order-return/success': 'Return Request',
+  '/account/refer-a-friend': 'Refer a friend',
+};
+
+function titleOf(name: RouteName): RouteDefinition['title'] {
+  const title = SCREEN_TITLES[name] as ScreenTitle<RouteName> | undefined;
+  if (title === undefined) return undefined;
+  return typeof title === 'string'
+    ? () => title
+    : (argument) => (title as (argument: unknown) => string)(argument);
+}
+
 /** Every named route; screens that are not built yet open a page that says so. */
 export const routes: RouteTable = Object.fromEntries(
-  ROUTE_NAMES.map((name): [RouteName, RouteDefinition] => [name, built[name] ?? comingSoon]),
+  ROUTE_NAMES.map((name): [RouteName, RouteDefinition] => [
+    name,
+    { ...(built[name] ?? comingSoon), title: titleOf(name) },
+  ]),
 );
 
 for (const name of ROUTE_NAMES) {

@@ -7,7 +7,7 @@ import { defineStore, readStore, setStoreData } from '../core/store/store';
 import { User, userProvider } from '../features/sign-in/public';
 import { userJson } from '../features/sign-in/session/user.fixtures';
 import { installFakePlatform } from '../platform/fake';
-import { FrameNotices } from '../shell/frames/frame-notices';
+import { FrameNotices, NoticeArea } from '../shell/frames/frame-notices';
 import { Navigator, type RouteTable } from '../shell/navigator/navigator';
 import { navigatorKey } from '../shell/navigator/navigator-store';
 import { useRoute } from '../shell/navigator/route-context';
@@ -46,9 +46,15 @@ describe('endRevokedSession', () => {
     navigatorKey.reset('/');
     navigatorKey.replace('/account/overview');
     void navigatorKey.showDialog('Menu', () => null);
-    render(<Navigator routes={routes} fallback={null} />);
+    // Before the notice area, which empties the store as it shows a notice.
     const notices: string[] = [];
     snackbarProvider.subscribe((notice) => void (notice && notices.push(notice.message)));
+    render(
+      <>
+        <Navigator routes={routes} fallback={null} />
+        <NoticeArea />
+      </>,
+    );
 
     const ended = endRevokedSession();
     // The token is gone before anything else can send it again.

@@ -5,7 +5,7 @@ import { snackbarProvider } from '../core/errors/snackbar';
 import { http, HttpResponse } from 'msw';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { server } from '../test/msw';
-import { FrameNotices } from '../shell/frames/frame-notices';
+import { FrameNotices, NoticeArea } from '../shell/frames/frame-notices';
 import { Navigator, type RouteTable } from '../shell/navigator/navigator';
 import { navigatorKey } from '../shell/navigator/navigator-store';
 import { useRoute } from '../shell/navigator/route-context';
@@ -62,7 +62,12 @@ function start({
   auth.onSuccessfulLogin.mockImplementation(async () => {
     navigatorKey.replace('/account/overview');
   });
-  render(<Navigator routes={routes} fallback={null} />);
+  render(
+    <>
+      <Navigator routes={routes} fallback={null} />
+      <NoticeArea />
+    </>,
+  );
 }
 
 const topName = () => navigatorKey.current()?.name;

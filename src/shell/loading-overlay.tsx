@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+// Its spinner turns and fades by the screens' spinner's keyframes.
+import '../ui/loading-spinner.css';
 import './loading-overlay.css';
 
 interface OverlayState {

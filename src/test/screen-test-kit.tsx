@@ -4,10 +4,13 @@ import { render, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
 import type { ReactNode } from 'react';
+import { NoticeArea } from '../shell/frames/frame-notices';
 import { installDialogPolyfill } from '../shell/frames/frames.test-kit';
 import { LoadingOverlay, loadingOverlay } from '../shell/loading-overlay';
 import { Navigator, type RouteTable } from '../shell/navigator/navigator';
 import { navigatorKey } from '../shell/navigator/navigator-store';
+import { useRoute } from '../shell/navigator/route-context';
+import { FrameNotices } from '../shell/frames/frame-notices';
 import type { RouteArguments, RouteName } from '../shell/route-names';
 import { routes as appRoutes } from '../app/routes';
 import { snackbarProvider } from '../core/errors/snackbar';
@@ -22,6 +25,18 @@ export { DAY, daysFromNow } from './dates';
 // Every feature's screens run for a signed-in customer.
 export { userJson } from '../features/sign-in/session/user.fixtures';
 export type { UserJson };
+
+/**
+ * A stand-in for a screen the test does not drive that still takes notices as a frame does
+ * (for `routes`): a notice meant for whatever screen is on show reaches it.
+ */
+export const framedStandIn = {
+  component: function FramedStandIn() {
+    const { entry, isVisible } = useRoute();
+    return <FrameNotices routeKey={entry.key} active={isVisible} />;
+  },
+  preload: async () => undefined,
+};
 
 export interface ScreenOptions<N extends RouteName = RouteName> {
   /** The screen's route argument. */
@@ -70,6 +85,7 @@ export async function renderScreen<N extends RouteName>(
   const view = render(
     <>
       <Navigator routes={table} fallback={<span data-screen-loading="" />} />
+      <NoticeArea />
       <LoadingOverlay />
     </>,
   );

@@ -10,6 +10,7 @@ export interface PageTitleProps {
   spaceBelow?: number;
   /** The screen's title is its h1; a subtitle line is a paragraph. */
   as?: 'h1' | 'h2' | 'p';
+  id?: string;
 }
 
 /** White centred title on the header gradient, with a soft drop shadow. */
@@ -19,6 +20,7 @@ export function PageTitle({
   weight = 800,
   spaceBelow = 24,
   as: Tag = 'h1',
+  id,
 }: PageTitleProps) {
   const style: CSSProperties = {
     fontSize: textSize(size),
@@ -27,8 +29,16 @@ export function PageTitle({
   };
   return (
     // The navigator focuses a screen's title when the screen comes on show.
-    <Tag className="page-title" style={style} tabIndex={Tag === 'h1' ? -1 : undefined}>
+    <Tag id={id} className="page-title" style={style} tabIndex={Tag === 'h1' ? -1 : undefined}>
       {text}
     </Tag>
   );
+}
+
+/** A screen's title with a line of subtitle under it, as a frame's header items. */
+export function titleWithSubtitle(title: string, subtitle: string) {
+  return [
+    <PageTitle key="title" text={title} spaceBelow={0} />,
+    <PageTitle key="subtitle" text={subtitle} size={17} weight={600} as="p" />,
+  ];
 }

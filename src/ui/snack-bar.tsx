@@ -10,7 +10,7 @@ import './snack-bar.css';
  */
 export const SNACK_BAR_BACKGROUND = PemoColor[700];
 
-/** One screen's notice area. */
+/** A notice area. */
 export interface SnackBarArea {
   show(data: SnackBarData): void;
   hide(): void;
@@ -34,15 +34,20 @@ export interface SnackBarHostProps {
    * mounted under another screen passes false, so the notice goes to the frame on show.
    */
   active?: boolean;
+  /**
+   * Asked at each notice of the store: false leaves it unshown (nobody is there to see it). Read
+   * at that moment, not at a redraw, so that a notice set right as a frame comes on show is taken.
+   */
+  accepts?: () => boolean;
   /** The area, for showing a notice directly with `displaySnackBarMessage`. */
   ref?: Ref<SnackBarArea>;
 }
 
 /**
- * The notice area of a page frame. While active it shows each notice set through
- * `snackbarProvider` and empties the store; a notice set before it was on screen is not shown.
+ * A notice area. While active it shows each notice set through `snackbarProvider` and empties
+ * the store; a notice set before it was on screen is not shown.
  */
-export function SnackBarHost({ active = true, ref }: SnackBarHostProps) {
+export function SnackBarHost({ active = true, accepts, ref }: SnackBarHostProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const nextKey = useRef(0);
@@ -70,11 +75,11 @@ export function SnackBarHost({ active = true, ref }: SnackBarHostProps) {
   useEffect(() => {
     if (!active) return undefined;
     return snackbarProvider.subscribe((data) => {
-      if (!data) return;
+      if (!data || !(accepts?.() ?? true)) return;
       displaySnackBarMessage(area, data);
       snackbarProvider.notifier.reset();
     });
-  }, [active, area]);
+  }, [active, accepts, area]);
 
   // The live region stays mounted so that screen readers announce what appears inside it.
   return (

@@ -12,6 +12,14 @@ export async function handleError(
   stack: string | undefined = error instanceof Error ? error.stack : undefined,
 ): Promise<void> {
   if (isExpected(error)) return;
+  await reportFailure(error, stack);
+}
+
+/** Reports any failure, expected ones included, with its stack trace. Shows nothing. */
+export async function reportFailure(
+  error: unknown,
+  stack: string | undefined = error instanceof Error ? error.stack : undefined,
+): Promise<void> {
   await platform().errorReporting.captureException(error, stack);
 }
 

@@ -12,7 +12,7 @@ import {
   resetSessionForTests,
   sessionRefused,
 } from '../session/session';
-import { handleRequestFailure } from './request-failure';
+import { handleRequestFailure, rethrow } from './request-failure';
 import { snackbarProvider } from './snackbar';
 
 let fakes: FakePlatform;
@@ -96,5 +96,35 @@ describe('handleRequestFailure', () => {
       new ApiHttpException(401, 'https://x/api/login', 'Unauthenticated.'),
     );
     expect(notice()).toBe('Unauthenticated.');
+  });
+
+  it.each([
+    {
+      name: 'a field error',
+      error: new ApiValidationException(new ApiValidationErrors('Bad', { email: 'Taken.' })),
+    },
+    { name: 'a 404', error: new ApiHttpException(404, 'https://x/api', 'Not found.') },
+    { name: 'a lost connection', error: new ApiConnectionException() },
+  ])('reports $name before the screen answers when every failure counts', async ({ error }) => {
+    const answered = vi.fn(() => expect(fakes.errorReporting.captured).toHaveLength(1));
+    await handleRequestFailure(error, {
+      report: 'every',
+      validation: answered,
+      http: answered,
+      connection: answered,
+    });
+    expect(answered).toHaveBeenCalledWith(error);
+  });
+
+  it('keeps a notice up for the time asked', async () => {
+    await handleRequestFailure(new TypeError('x'), { notice: 'Sorry.', noticeDuration: 5000 });
+    expect(snackbarProvider.getState()).toMatchObject({ message: 'Sorry.', duration: 5000 });
+  });
+});
+
+describe('rethrow', () => {
+  it('throws the very failure it is given', () => {
+    const failure = new TypeError('x is undefined');
+    expect(() => rethrow(failure)).toThrow(failure);
   });
 });

@@ -4,7 +4,7 @@ import {
   ApiValidationException,
 } from '../api/exceptions';
 import { endedWithSession } from '../session/session';
-import { handleError } from './handle-error';
+import { handleError, reportFailure } from './handle-error';
 import { snackbarProvider } from './snackbar';
 
 export interface FailureHandlers {
@@ -24,6 +24,13 @@ export interface FailureHandlers {
    * place of the reply's message) and for every failure that no handler above takes.
    */
   notice?: string;
+  /** How long a notice shown here stays, in milliseconds; the notices' usual time without it. */
+  noticeDuration?: number;
+  /**
+   * 'every': every failure is sent to error reporting first, refusals and field errors included,
+   * in place of the error handler (which reports only unexpected ones).
+   */
+  report?: 'every';
 }
 
 /**
@@ -38,30 +45,38 @@ export async function handleRequestFailure(
 ): Promise<void> {
   // The session has ended under the screen: the login screen says so, and nothing else is shown.
   if (endedWithSession(error)) return;
-  if (error instanceof ApiHttpException && handlers.http) {
-    try {
-      await handleError(error);
-    } finally {
-      handlers.http(error);
-    }
-  } else if (error instanceof ApiHttpException) {
-    await reportThenShow(error, handlers.notice ?? error.message);
+  const show = (message: string | undefined) => {
+    if (message !== undefined) snackbarProvider.notifier.set(message, handlers.noticeDuration);
+  };
+  let answer: () => Promise<void> | void;
+  // Whether the error handler sees the failure before the screen answers it.
+  let handled = false;
+  if (error instanceof ApiHttpException) {
+    const { http } = handlers;
+    answer = http ? () => http(error) : () => show(handlers.notice ?? error.message);
+    handled = true;
   } else if (error instanceof ApiValidationException && handlers.validation) {
-    handlers.validation(error);
+    const { validation } = handlers;
+    answer = () => validation(error);
   } else if (error instanceof ApiConnectionException && handlers.connection) {
-    handlers.connection(error);
+    const { connection } = handlers;
+    answer = () => connection(error);
   } else if (handlers.other) {
-    await handlers.other(error);
+    const { other } = handlers;
+    answer = () => other(error);
   } else {
-    await reportThenShow(error, handlers.notice);
+    answer = () => show(handlers.notice);
+    handled = true;
   }
-}
-
-async function reportThenShow(error: unknown, notice: string | undefined): Promise<void> {
+  if (handlers.report === undefined && !handled) {
+    await answer();
+    return;
+  }
+  // A failing report does not hold back what the customer is told.
   try {
-    await handleError(error);
+    await (handlers.report === 'every' ? reportFailure(error) : handleError(error));
   } finally {
-    if (notice !== undefined) snackbarProvider.notifier.set(notice);
+    await answer();
   }
 }
 

@@ -21,6 +21,8 @@ interface ParcelJson {
   charges: Record<string, number | null>;
   extra: JsonObject | null;
   raw: JsonObject['x'] | null;
+  arrived_at: string | null;
+  stops: string[] | null;
 }
 
 class Item extends record<Item, ItemJson>()('Item', {
@@ -41,6 +43,8 @@ class Parcel extends record<Parcel, ParcelJson>()('Parcel', {
   charges: field.map('charges', kind.nullable(kind.number)),
   extra: field.object('extra').optional(),
   raw: field.json('raw').optional(),
+  arrivedAt: field.date('arrived_at').optional(),
+  stops: field.list('stops', kind.text).optional(),
 }) {
   get heavy(): boolean {
     return this.weight > 10;
@@ -64,6 +68,8 @@ function parcelJson(overrides: Record<string, unknown> = {}): Record<string, unk
     charges: { postage: 3.2, insurance: null },
     extra: { colour: 'red', sizes: [1, 2] },
     raw: 'anything',
+    arrived_at: null,
+    stops: null,
     ...overrides,
   };
 }
@@ -221,6 +227,22 @@ describe('record writing, equality, copies and text form', () => {
     },
     { change: 'a list element', json: parcelJson({ codes: ['X', 'Z'] }), equal: false },
     {
+      change: 'a list that gained one',
+      json: parcelJson({ codes: ['X', 'Y', 'Z'] }),
+      equal: false,
+    },
+    {
+      change: 'a map that gained a member',
+      json: parcelJson({ charges: { postage: 3.2, insurance: null, fuel: 1 } }),
+      equal: false,
+    },
+    {
+      change: 'an optional date set',
+      json: parcelJson({ arrived_at: '2024-03-02T09:00:00Z' }),
+      equal: false,
+    },
+    { change: 'an optional list set', json: parcelJson({ stops: [] }), equal: false },
+    {
       change: 'a map member',
       json: parcelJson({ charges: { postage: 3.2, insurance: 1 } }),
       equal: false,
@@ -236,7 +258,9 @@ describe('record writing, equality, copies and text form', () => {
       equal: true,
     },
   ])('equals after changing $change: $equal', ({ json, equal }) => {
+    // Both ways round: set versus unset, and unset versus set.
     expect(Parcel.fromJson(json).equals(parcel)).toBe(equal);
+    expect(parcel.equals(Parcel.fromJson(json))).toBe(equal);
   });
 
   it('is not equal to another record class with the same fields', () => {
@@ -270,7 +294,7 @@ describe('record writing, equality, copies and text form', () => {
         'tracked: true, firstItem: Item(title: Cable, quantity: 2), ' +
         'items: [{"title":"Cable","quantity":2},{"title":"Plug","quantity":1}], ' +
         'codes: ["X","Y"], charges: {"postage":3.2,"insurance":null}, ' +
-        'extra: {"colour":"red","sizes":[1,2]}, raw: "anything")',
+        'extra: {"colour":"red","sizes":[1,2]}, raw: "anything", arrivedAt: null, stops: null)',
     );
     expect(Parcel.fromJson(parcelJson({ note: null, first_item: null })).describe()).toContain(
       'note: null, label: A1, tracked: true, firstItem: null,',

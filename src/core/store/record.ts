@@ -315,10 +315,14 @@ type AnyField = Field<unknown, unknown, unknown, string>;
 /** A field table: record field name → `field.…(json key)`, in declared order. */
 export type FieldTable = Readonly<Record<string, AnyField>>;
 
-type ValueOf<F> = F extends Field<infer V, infer _W, infer _A, infer _K> ? V : never;
-type WrittenOf<F> = F extends Field<infer _V, infer W, infer _A, infer _K> ? W : never;
-type AcceptedOf<F> = F extends Field<infer _V, infer _W, infer A, infer _K> ? A : never;
-type KeyOf<F> = F extends Field<infer _V, infer _W, infer _A, infer K> ? K : never;
+type PartsOf<F> =
+  F extends Field<infer V, infer W, infer A, infer K>
+    ? { value: V; written: W; accepted: A; key: K }
+    : never;
+type ValueOf<F> = PartsOf<F>['value'];
+type WrittenOf<F> = PartsOf<F>['written'];
+type AcceptedOf<F> = PartsOf<F>['accepted'];
+type KeyOf<F> = PartsOf<F>['key'];
 
 /** The fields a record holds. */
 export type FieldValues<T extends FieldTable> = { readonly [F in keyof T]: ValueOf<T[F]> };

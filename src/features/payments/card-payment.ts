@@ -1,5 +1,6 @@
 import { navigatorKey } from '../../shell/navigator/navigator-store';
 import type { CardPaymentReply } from './payments-api';
+import type { SelectCardPageArguments } from './route-arguments';
 
 /**
  * The end of every `onCardSelected` action: sends the purchase, then the card selection screen
@@ -15,10 +16,17 @@ export async function payByCard(
   const reply = await request();
   if (selection === undefined || navigatorKey.current()?.key !== selection.key) return;
   if (reply.paymentUrl !== undefined) {
+    // The gateway's screen says again what is being paid and how much.
+    const { item, amount } =
+      selection.name === '/account/cards/select'
+        ? (selection.argument as SelectCardPageArguments)
+        : {};
     void navigatorKey.replace('/web', {
       paymentUrl: reply.paymentUrl,
       ...(reply.paymentRequestId === undefined ? {} : { paymentRequestId: reply.paymentRequestId }),
       successMessage,
+      ...(item === undefined ? {} : { item }),
+      ...(amount === undefined ? {} : { amount }),
     });
   } else {
     void navigatorKey.replace('/processing-payment', {

@@ -7,6 +7,10 @@ export interface SelectCardPageArguments {
   /** The confirm button's label. */
   readonly buttonText: string;
   readonly onCardSelected: (card: VodafonePaymentCard) => Promise<void>;
+  /** What is being paid for ("5GB Bundle"); none for a top-up, whose title says it. */
+  readonly item?: string;
+  /** Pounds to be paid, said before the confirm button takes the money. */
+  readonly amount?: number;
 }
 
 /** The gateway's hosted page to show, and where a completed payment or card registration leads. */
@@ -17,6 +21,9 @@ export interface WorldpayWebViewPageArguments {
   readonly paymentRequestId?: string;
   /** The notice shown when the payment completes. */
   readonly successMessage: string;
+  /** What is being paid for, and how much (pounds), from the card selection. */
+  readonly item?: string;
+  readonly amount?: number;
 }
 
 /** The payment request to follow until the back end settles it. */

@@ -10,7 +10,7 @@ import { snackbarProvider } from '../../core/errors/snackbar';
 import { LinkButton } from '../../ui/buttons/link-button';
 import { PrimaryButton } from '../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../ui/form/checkbox-input';
-import { CommonInputDecoration } from '../../ui/form/common-input-decoration';
+import { PasswordInput } from '../../ui/form/password-input';
 import { TextInput } from '../../ui/form/text-input';
 import { PageTitle } from '../../ui/page-title';
 import { PanelSectionLabel } from '../../ui/panel';
@@ -34,7 +34,6 @@ export function LoginPage() {
   const form = useForm<LoginFormValues>({
     defaultValues: { username_or_mobile: '', password: '', remember_auth: false },
   });
-  const [_passwordVisible, setPasswordVisible] = useState(false);
   const [_rememberMe, setRememberMe] = useState(false);
   const identityLabelId = useId();
 
@@ -104,14 +103,10 @@ export function LoginPage() {
                 rules={{ required: 'Please enter your username or mobile number' }}
               />
             </div>
-            <TextInput
+            <PasswordInput
               name="password"
               label="Password"
-              obscured={!_passwordVisible}
               autoComplete="current-password"
-              decoration={CommonInputDecoration.showPasswordInput(_passwordVisible, () =>
-                setPasswordVisible((visible) => !visible),
-              )}
               rules={{ required: 'Please enter your password' }}
             />
             <CheckboxInput
@@ -129,13 +124,7 @@ export function LoginPage() {
                 onPress={() => void navigatorKey.replace('/register')}
               />
             </div>
-            {/* The form's submit event does the work, so Enter in a field signs in too. */}
-            <PrimaryButton
-              label="Log in"
-              type="submit"
-              loading={_submitForm.busy}
-              onPress={ignorePress}
-            />
+            <PrimaryButton label="Log in" type="submit" loading={_submitForm.busy} />
           </form>
         </FormProvider>
         <OrderSimBanner />
@@ -143,5 +132,3 @@ export function LoginPage() {
     </GuestLayout>
   );
 }
-
-function ignorePress(): void {}

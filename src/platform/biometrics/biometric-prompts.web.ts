@@ -109,7 +109,8 @@ export async function enroll(
       navigator.credentials.create({
         signal,
         publicKey: {
-          rp: { id: location.hostname, name: document.title || location.hostname },
+          // Not the document's title: that names the screen on show.
+          rp: { id: location.hostname, name: 'Pemo mobile' },
           user: { id: randomBytes(16), name: userName, displayName },
           challenge: randomBytes(32),
           pubKeyCredParams: [

@@ -1,4 +1,4 @@
-import type { AuthenticateOptions, BiometricKind, Biometrics } from './biometrics';
+import type { BiometricKind, Biometrics } from './biometrics';
 import type { BiometricVault } from '../storage/secure-storage.web';
 
 export interface WebBiometricsOptions {
@@ -54,7 +54,7 @@ export function webBiometrics(
     },
 
     // The reason text is for native prompts; WebAuthn shows the browser's own wording.
-    async authenticate(_options: AuthenticateOptions) {
+    async authenticate() {
       return (await loadPrompts()).authenticate(vault, timeoutMs);
     },
   };

@@ -20,9 +20,11 @@ const OPTIONS: ErrorReportingOptions = {
 function fakeClient() {
   return {
     init: vi.fn(),
-    addBreadcrumb: vi.fn((_breadcrumb: unknown) => undefined),
-    captureException: vi.fn((_error: unknown, _hint?: unknown) => 'id'),
-    captureReactException: vi.fn((_error: unknown, _info: unknown, _hint?: unknown) => 'id'),
+    addBreadcrumb: vi.fn<(breadcrumb: unknown) => undefined>(() => undefined),
+    captureException: vi.fn<(error: unknown, hint?: unknown) => string>(() => 'id'),
+    captureReactException: vi.fn<(error: unknown, info: unknown, hint?: unknown) => string>(
+      () => 'id',
+    ),
     flush: vi.fn(async () => true),
   };
 }

@@ -67,14 +67,16 @@ describe('AuthLayout', () => {
     expect(menuButton).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it('shows a notice only in the frame on show, and empties the store', () => {
+  it('shows a notice once, in the one area outside the screens, and empties the store', () => {
     renderApp(['/account/overview', '/account/usage']);
+    const area = screen.getByRole('status');
     act(() => snackbarProvider.notifier.set('Saved'));
 
     expect(screen.getAllByText('Saved')).toHaveLength(1);
-    expect(
-      screen.getByRole('heading', { name: '/account/usage' }).closest('.auth-layout'),
-    ).toContainElement(screen.getByText('Saved'));
+    // The same live region as before the notice, outside every screen.
+    expect(screen.getByRole('status')).toBe(area);
+    expect(area).toContainElement(screen.getByText('Saved'));
+    expect(area.closest('.navigator-screen')).toBeNull();
     expect(snackbarProvider.getState()).toBeNull();
   });
 

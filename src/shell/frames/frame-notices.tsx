@@ -2,13 +2,26 @@ import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { snackbarProvider } from '../../core/errors/snackbar';
 import { navigatorKey } from '../navigator/navigator-store';
+import { screenArrived } from '../navigator/screen-focus';
 import { SnackBarHost } from '../../ui/snack-bar';
 
 // The route whose frame is on show and taking notices; null while no frame is (splash, a
 // screen still loading its code).
 const frameOnShow = createStore<string | null>(() => null);
 
-/** The notice area of a page frame: only the frame on show takes the notices of the store. */
+/**
+ * The one notice area of the app, outside the screens and in the page from the start: a live
+ * region that a screen reader knows before anything is said in it, so that a notice posted with a
+ * screen change is not lost with the screen it was posted on. It takes notices only while a page
+ * frame is on show; one set meanwhile (the splash screen) is not shown later.
+ */
+export function NoticeArea() {
+  return <SnackBarHost accepts={aFrameIsOnShow} />;
+}
+
+const aFrameIsOnShow = () => frameOnShow.getState() !== null;
+
+/** A page frame's claim to the notices while it is on show; the notices show in `NoticeArea`. */
 export function FrameNotices({
   routeKey,
   active,
@@ -23,27 +36,41 @@ export function FrameNotices({
       if (frameOnShow.getState() === routeKey) frameOnShow.setState(null, true);
     };
   }, [active, routeKey]);
-  return <SnackBarHost active={active} />;
+  return null;
 }
 
 /**
- * Resolves once the frame of `routeKey` is on show and listening, or after `timeoutMs`. A notice
- * meant for a screen that is still being opened waits for it; one set earlier would be dropped.
+ * Resolves once the frame of `routeKey` is on show and listening and the focus has moved to its
+ * screen, or after the time-outs. A notice meant for a screen that is still being opened waits
+ * for it: set earlier, it would be dropped, or said while the reader is busy with the new
+ * screen's name and cut off by it.
  */
-export function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
+export async function frameShown(routeKey: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  if (!(await frameListening(routeKey, timeoutMs))) return;
+  await screenArrived(routeKey, Math.max(0, deadline - Date.now()));
+  // A moment for the focus move to reach assistive technology first: a change in the same
+  // frame may be told before it.
+  await new Promise((resolve) => setTimeout(resolve, AFTER_FOCUS_MS));
+}
+
+const AFTER_FOCUS_MS = 100;
+
+/** Whether the frame came on show before the time-out. */
+function frameListening(routeKey: string, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
     if (frameOnShow.getState() === routeKey) {
-      resolve();
+      resolve(true);
       return;
     }
-    const timer = setTimeout(done, timeoutMs);
+    const timer = setTimeout(() => done(false), timeoutMs);
     const unsubscribe = frameOnShow.subscribe((key) => {
-      if (key === routeKey) done();
+      if (key === routeKey) done(true);
     });
-    function done() {
+    function done(shown: boolean) {
       clearTimeout(timer);
       unsubscribe();
-      resolve();
+      resolve(shown);
     }
   });
 }
@@ -75,8 +102,8 @@ function anyFrameShown(timeoutMs: number): Promise<void> {
 }
 
 /**
- * Posts a notice for the screen just navigated to, once its frame listens: set any earlier, the
- * frame of the screen being left would take it and vanish with it.
+ * Posts a notice for the screen just navigated to, once its frame listens and the focus is on
+ * it: set any earlier, it would race the new screen's name, or be dropped between the screens.
  */
 export async function noticeOnArrival(message: string, duration?: number): Promise<void> {
   const top = navigatorKey.current();

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { loadingValue } from '../../core/store/async-value';
 import { PageTitle } from '../../ui/page-title';
+import { NoticeArea } from './frame-notices';
 import { Navigator, type RouteTable } from '../navigator/navigator';
 import { navigatorKey } from '../navigator/navigator-store';
 import { useRoute } from '../navigator/route-context';
@@ -69,7 +70,12 @@ export function renderApp(stack: readonly RouteName[]) {
   const [first, ...rest] = stack;
   navigatorKey.reset(first ?? '/account/overview');
   for (const name of rest) void navigatorKey.push(name);
-  render(<Navigator routes={testRoutes} fallback={null} />);
+  render(
+    <>
+      <Navigator routes={testRoutes} fallback={null} />
+      <NoticeArea />
+    </>,
+  );
   return {
     user: userEvent.setup(),
     stackNames: () => navigatorKey.stack.map((entry) => entry.name),

@@ -53,6 +53,29 @@ describe('Navigator', () => {
     expect(await webIncomingLinks(window).getInitialLink()).toBeNull();
   });
 
+  it("names the page on show in the document's title, the app's name last; a dialog leaves it", () => {
+    const named: RouteTable = {
+      '/login': { ...routes['/login']!, title: () => 'Log in' },
+      '/account/overview': { ...routes['/account/overview']!, title: () => undefined },
+      '/account/cards/select': {
+        component: Page,
+        preload: async () => undefined,
+        title: (argument) => (argument as { title: string }).title,
+      },
+    };
+    navigatorKey.reset('/login');
+    render(<Navigator routes={named} fallback={null} />);
+    expect(document.title).toBe('Log in – Pemo mobile');
+
+    const selection = { title: 'Top-up', buttonText: 'Top-up now', onCardSelected: async () => {} };
+    act(() => void navigatorKey.push('/account/cards/select', selection));
+    expect(document.title).toBe('Top-up – Pemo mobile');
+    act(() => void navigatorKey.showDialog('Question', () => null));
+    expect(document.title).toBe('Top-up – Pemo mobile');
+    act(() => void navigatorKey.replace('/account/overview'));
+    expect(document.title).toBe('Pemo mobile');
+  });
+
   describe('focus', () => {
     const titledRoutes: RouteTable = {
       '/login': { component: titled('Log in'), preload: async () => undefined },

@@ -25,9 +25,14 @@ export interface RouteDefinition {
   preload: () => Promise<unknown>;
   /** Prepares another attempt after the screen's code failed to arrive. */
   retry?: () => void;
+  /** The screen's name in the document's title, from its route argument; none for the app's. */
+  title?: (argument: unknown) => string | undefined;
   /** The screen's page frame, drawn around the failure when the screen's code did not arrive. */
   frame?: FailureFrame;
 }
+
+/** The app's name, last in the document's title. */
+export const APP_TITLE = 'Pemo mobile';
 
 export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
 
@@ -46,6 +51,7 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
   // A dialog opening or closing is no move to another screen: the page under it stays.
   useTitleFocus(stack[topPage]?.key, screenOf);
   useFocusKeptOnScreen();
+  useDocumentTitle(stack[topPage], routes);
 
   return (
     <>
@@ -80,6 +86,17 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
       })}
     </>
   );
+}
+
+/**
+ * The browser's tab, window switcher and a screen reader's "where am I" name the screen on show
+ * first, then the app: "Top-up – Pemo mobile".
+ */
+function useDocumentTitle(top: RouteEntry | undefined, routes: RouteTable): void {
+  const screenTitle = top ? routes[top.name]?.title?.(top.argument) : undefined;
+  useEffect(() => {
+    document.title = screenTitle ? `${screenTitle} – ${APP_TITLE}` : APP_TITLE;
+  }, [screenTitle]);
 }
 
 /** What one screen shares with its frame: the stores it could not fetch offline. */

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RouteArguments, RouteName } from '../route-names';
-import type { RouteEntry } from './navigator-store';
+import { navigatorKey, type RouteEntry } from './navigator-store';
 
 export interface RouteContextValue {
   entry: RouteEntry;
@@ -20,6 +20,18 @@ export function useRoute(): RouteContextValue {
 }
 
 /** The calling screen's route argument, typed by its route name. */
-export function useRouteArgument<N extends RouteName>(_name: N): RouteArguments[N] {
-  return useRoute().entry.argument as RouteArguments[N];
+export function useRouteArgument<N extends RouteName>(name: N): RouteArguments[N] {
+  const { entry } = useRoute();
+  // The name types the argument: a screen reading another route's argument is a mistake.
+  if (entry.name !== name) throw new Error(`${name} reads the argument of ${entry.name}`);
+  return entry.argument as RouteArguments[N];
+}
+
+/**
+ * Asks, at any later moment, whether the calling screen is still the one on top: an action that
+ * ends after the customer has moved on must not move them.
+ */
+export function useStillOnTop(): () => boolean {
+  const { entry } = useRoute();
+  return () => navigatorKey.current()?.key === entry.key;
 }

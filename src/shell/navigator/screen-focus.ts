@@ -1,7 +1,37 @@
 import { useEffect, useRef } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 /** How long a screen whose code or content is still on its way may take to draw its title. */
 const TITLE_WAIT_MS = 10_000;
+
+/**
+ * The screen on show whose arrival is over: its title has the focus, or the focus stays where it
+ * was (start-up, the customer moved it, no title came). Undefined while a new screen is arriving.
+ */
+const arrivalOver = createStore<string | undefined>(() => undefined);
+
+/**
+ * Resolves once the focus has moved to the screen of `routeKey` (or was left alone), at most
+ * after `timeoutMs`, so that what is then said about it (a notice) follows the screen's name
+ * instead of being cut off by it.
+ */
+export function screenArrived(routeKey: string, timeoutMs = TITLE_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    if (arrivalOver.getState() === routeKey) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(done, timeoutMs);
+    const unsubscribe = arrivalOver.subscribe((key) => {
+      if (key === routeKey) done();
+    });
+    function done() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
+}
 
 /**
  * Moves the focus to the title (`h1`) of the screen that has come on show, so that a screen
@@ -30,11 +60,21 @@ export function useTitleFocus(
   }, []);
 
   useEffect(() => {
-    if (topKey === shown.current) return undefined;
+    if (topKey === shown.current) {
+      // The first screen of a run, and the screen on show when nothing changed.
+      if (arrivalOver.getState() === undefined) arrivalOver.setState(topKey, true);
+      return undefined;
+    }
     shown.current = topKey;
-    if (!interacted.current || topKey === undefined) return undefined;
-    const screen = screenOf(topKey);
-    return screen ? focusTitleOnceDrawn(screen) : undefined;
+    arrivalOver.setState(undefined, true);
+    const over = () => arrivalOver.setState(topKey, true);
+    const screen = topKey === undefined ? undefined : screenOf(topKey);
+    if (!interacted.current || !screen) {
+      over();
+      return undefined;
+    }
+    // Given up for a newer screen, the arrival is over all the same.
+    return focusTitleOnceDrawn(screen, over);
   }, [topKey, screenOf]);
 }
 
@@ -43,7 +83,7 @@ export function useTitleFocus(
  * way). Gives up when the customer has put the focus somewhere on the screen, or in a dialog,
  * before the title came. Returns the clean-up.
  */
-export function focusTitleOnceDrawn(screen: HTMLElement): () => void {
+export function focusTitleOnceDrawn(screen: HTMLElement, onDone?: () => void): () => void {
   const focusedAtStart = document.activeElement;
   const attempt = (): boolean => {
     const active = document.activeElement;
@@ -60,15 +100,22 @@ export function focusTitleOnceDrawn(screen: HTMLElement): () => void {
     title.focus({ preventScroll: true });
     return true;
   };
-  if (attempt()) return () => undefined;
+  if (attempt()) {
+    onDone?.();
+    return () => undefined;
+  }
+  let stopped = false;
   const observer = new MutationObserver(() => {
     if (attempt()) stop();
   });
   const timer = setTimeout(stop, TITLE_WAIT_MS);
   observer.observe(screen, { childList: true, subtree: true });
   function stop() {
+    if (stopped) return;
+    stopped = true;
     observer.disconnect();
     clearTimeout(timer);
+    onDone?.();
   }
   return stop;
 }

@@ -1,3 +1,5 @@
+import { useBusyAction } from '../../core/actions/use-busy-action';
+import type { FailureHandlers } from '../../core/errors/request-failure';
 import { navigatorKey } from './navigator-store';
 import '../../ui/buttons/dialog-button.css';
 import './yes-no-dialog.css';
@@ -14,17 +16,43 @@ export async function askYesNo(question: string): Promise<boolean> {
 }
 
 /**
- * The same question, for an answer that must act while the dialog is still up: "Yes" calls
- * `onYes` with the dialog's `close` and leaves it open (each press calls it again); "No" or a
- * dismissal closes it. Resolves when the dialog has closed, however that happened.
+ * The same question, for an answer that acts while the dialog is still up: "Yes" runs `onYes`
+ * with the dialog's `close` as a busy action (one run at a time: a press meanwhile does nothing);
+ * a failure closes the dialog, then ends in `failures`. "No" or a dismissal closes it. Resolves
+ * when the dialog has closed, however that happened.
  */
 export async function showYesNoDialog(
   question: string,
-  onYes: (close: () => void) => void,
+  onYes: (close: () => void) => Promise<void>,
+  failures: FailureHandlers = {},
 ): Promise<void> {
   await navigatorKey.showDialog<boolean>(question, (close) => (
-    <YesNoQuestion question={question} onYes={() => onYes(close)} onNo={() => close(false)} />
+    <BusyYesNo question={question} onYes={onYes} close={() => close(false)} failures={failures} />
   ));
+}
+
+function BusyYesNo({
+  question,
+  onYes,
+  close,
+  failures,
+}: {
+  question: string;
+  onYes: (close: () => void) => Promise<void>;
+  close: () => void;
+  failures: FailureHandlers;
+}) {
+  const yes = useBusyAction(async () => {
+    try {
+      await onYes(close);
+    } catch (error) {
+      close();
+      throw error;
+    }
+  }, failures);
+  return (
+    <YesNoQuestion question={question} onYes={() => void yes.run()} onNo={close} busy={yes.busy} />
+  );
 }
 
 /**

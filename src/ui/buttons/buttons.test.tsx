@@ -27,6 +27,21 @@ describe('PrimaryButton', () => {
     expect(button).toBeDisabled();
     expect(button).not.toHaveAttribute('aria-busy');
   });
+
+  it('is disabled when told so, and a submit button without a press action submits', async () => {
+    const onPress = vi.fn();
+    const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <PrimaryButton label="Pay" onPress={onPress} disabled />
+        <PrimaryButton label="Log in" type="submit" />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(onPress).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('icon and outlined buttons', () => {

@@ -5,14 +5,18 @@ import './buttons.css';
 
 export interface PrimaryButtonProps {
   label: string;
-  /** None disables the button. */
+  /** None disables a plain button; a submit button needs none (its form's submit acts). */
   onPress?: () => void;
+  /** Greys the button out and ignores presses. */
+  disabled?: boolean;
   /**
    * Shows the spinner in place of the label. The press action stays attached: callers that
    * must not start twice check their own busy flag (some post an "already in progress" notice).
    */
   loading?: boolean;
   type?: 'button' | 'submit';
+  /** The id of what says more about the button: what it pays, or why it is disabled. */
+  describedBy?: string;
 }
 
 /** The full-width magenta call to action. */
@@ -21,13 +25,16 @@ export function PrimaryButton({
   onPress,
   loading = false,
   type = 'button',
+  disabled = onPress === undefined && type !== 'submit',
+  describedBy,
 }: PrimaryButtonProps) {
   return (
     <button
       type={type}
       className="primary-button"
-      disabled={!onPress}
+      disabled={disabled}
       aria-busy={loading || undefined}
+      aria-describedby={describedBy}
       onClick={onPress}
     >
       {loading ? (

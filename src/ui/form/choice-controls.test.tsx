@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RadioButton } from './radio-button';
+import { RadioButton, RadioGroup } from './radio-button';
 import { SearchInput } from './search-input';
 import { SwitchInput } from './switch-input';
 
@@ -24,10 +24,7 @@ describe('RadioButton', () => {
           onChange={() => undefined}
         />,
       );
-      expect(screen.getByRole('button', { name: '£5' })).toHaveAttribute(
-        'aria-pressed',
-        String(selected),
-      );
+      expect(screen.getByRole('radio', { name: '£5' })).toHaveProperty('checked', selected);
     },
   );
 
@@ -44,8 +41,34 @@ describe('RadioButton', () => {
         onChange={onChange}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Option' }));
+    await userEvent.click(screen.getByText('Option'));
     expect(onChange).toHaveBeenCalledExactlyOnceWith(value);
+  });
+
+  it('keeps each group drawn to itself: the same choices twice do not untick each other', () => {
+    const group = (label: string) => (
+      <RadioGroup label={label}>
+        {[5, 10].map((amount) => (
+          <RadioButton<number>
+            key={amount}
+            title={`£${amount}`}
+            value={amount}
+            groupValue={5}
+            onChange={() => undefined}
+          />
+        ))}
+      </RadioGroup>
+    );
+    render(
+      <>
+        {group('Below')}
+        {group('On show')}
+      </>,
+    );
+    for (const name of ['Below', 'On show']) {
+      const radios = within(screen.getByRole('radiogroup', { name })).getAllByRole('radio');
+      expect(radios.map((radio) => (radio as HTMLInputElement).checked)).toEqual([true, false]);
+    }
   });
 });
 

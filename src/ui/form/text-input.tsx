@@ -32,6 +32,8 @@ export interface TextInputProps {
   ariaLabel?: string;
   /** Id of a visible element that names the field when there is no label of its own. */
   labelledBy?: string;
+  /** Id of an element that says more about the field (when it counts, for example). */
+  describedBy?: string;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }
 
@@ -96,6 +98,7 @@ export function TextInput({
   autoComplete,
   ariaLabel,
   labelledBy,
+  describedBy: describedByCaller,
   onKeyDown,
 }: TextInputProps) {
   const {
@@ -136,7 +139,11 @@ export function TextInput({
     onChange?.(next);
   };
 
-  const describedBy = [message ? errorId : null, decoration.suffixText ? suffixId : null]
+  const describedBy = [
+    message ? errorId : null,
+    decoration.suffixText ? suffixId : null,
+    describedByCaller ?? null,
+  ]
     .filter(Boolean)
     .join(' ');
   const common = {

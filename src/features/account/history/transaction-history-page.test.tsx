@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { API_ROOT, framedStandIn, renderScreen, requestLines } from '../../../test/screen-test-kit';
 import { orderJson, orderReturnJson, transactionJson } from '../records/records.fixtures';
 
 const transactions = [
@@ -166,5 +167,38 @@ describe('TransactionHistoryPage', () => {
     await waitFor(() => expect(kit.notices).toEqual(['Collection has been booked.']));
     expect(kit.stack()).toEqual(['/account/overview', '/account/transaction-history']);
     expect(screen.getByRole('tab', { name: 'SIM' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('sends one rebooking for a double tap, and moves no customer who has left meanwhile', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const kit = await renderScreen('/account/transaction-history', {
+      below: ['/account/overview'],
+      routes: { '/account/overview': framedStandIn },
+      handlers: [
+        ...shopHandlers([failedCollection(1, 'Pending')]),
+        http.post(`${API_ROOT}/me/order-returns/101/rebook-collection`, async () => {
+          await answered;
+          return HttpResponse.json({ data: {} });
+        }),
+      ],
+    });
+    await kit.customer.click(screen.getByRole('tab', { name: 'Shop' }));
+    await screen.findByRole('list', { name: 'Orders' });
+    const [row] = rows('Orders');
+    await kit.customer.click(within(row!).getAllByRole('button')[0]!);
+    const rebook = within(row!).getByRole('button', { name: /^Rebook/ });
+    await kit.customer.dblClick(rebook);
+    act(() => void navigatorKey.push('/account/overview'));
+    answer();
+    await waitFor(() => expect(kit.notices).toEqual(['Collection has been booked.']));
+    expect(kit.stack()).toEqual([
+      '/account/overview',
+      '/account/transaction-history',
+      '/account/overview',
+    ]);
+    expect(requestLines(kit).filter((line) => line.startsWith('POST'))).toEqual([
+      'POST /me/order-returns/101/rebook-collection',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
-import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { noticeForShownFrame, noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
+import { useStillOnTop } from '../../../shell/navigator/route-context';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { shortDate } from '../../../core/format/calendar-date';
 import { NumberFormatter } from '../../../core/format/number-formatter';
@@ -12,7 +13,7 @@ import { platform } from '../../../platform/platform';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { DateField } from '../../../ui/form/date-field';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
-import { PageTitle } from '../../../ui/page-title';
+import { titleWithSubtitle } from '../../../ui/page-title';
 import { TabBar, TabPanel, useTabController } from '../../../ui/tab-bar';
 import { rebookCollection } from '../account-api';
 import { collectionWindowEnd, pickDate, sentDate, shownDate } from '../pick-date';
@@ -26,6 +27,7 @@ import './transaction-history-page.css';
 import { textSize } from '../../../ui/theme/theme-data';
 
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
+export const COLLECTION_BOOKED = 'Collection has been booked.';
 const TAB_LABEL_STYLE = { fontSize: textSize(17), fontWeight: 800 } as const;
 
 /** The rebooking date: one for the whole screen, shared by every order that offers rebooking. */
@@ -51,35 +53,34 @@ export function TransactionHistoryPage() {
     if (day) setCollectionDate({ sent: sentDate(day), shown: shownDate(day) });
   };
 
-  // No busy guard: every press sends a request.
-  const _rebook = async (order: Order) => {
-    try {
+  const stillOnTop = useStillOnTop();
+  // One request at a time, whichever order's button is pressed.
+  const _rebook = useBusyAction(
+    async (order: Order) => {
       await rebookCollection(order.returns[0]?.id ?? null, collectionDate.sent);
+      // A customer who has moved on meanwhile stays where they are, and is told there.
+      if (!stillOnTop()) {
+        await noticeForShownFrame(COLLECTION_BOOKED);
+        return;
+      }
       // Opened afresh, so the lists are fetched again; the notice shows on the new screen.
       navigatorKey.pop();
       void navigatorKey.push('/account/transaction-history');
-      await noticeOnArrival('Collection has been booked.');
-    } catch (error) {
-      await handleRequestFailure(error, {
-        validation: (invalid) =>
-          snackbarProvider.notifier.set(invalid.errors.get('collection_date') ?? SUPPORT_NOTICE),
-        notice: SUPPORT_NOTICE,
-      });
-    }
-  };
+      await noticeOnArrival(COLLECTION_BOOKED);
+    },
+    {
+      validation: (invalid) =>
+        snackbarProvider.notifier.set(invalid.errors.get('collection_date') ?? SUPPORT_NOTICE),
+      notice: SUPPORT_NOTICE,
+    },
+  );
 
   return (
     <AuthLayout
-      headerItems={[
-        <PageTitle key="title" text="Transaction history" spaceBelow={0} />,
-        <PageTitle
-          key="subtitle"
-          text="Displaying transactions for the last 30 days"
-          size={17}
-          weight={600}
-          as="p"
-        />,
-      ]}
+      headerItems={titleWithSubtitle(
+        'Transaction history',
+        'Displaying transactions for the last 30 days',
+      )}
       headerExtension={
         <div className="history-tabs">
           <TabBar
@@ -102,7 +103,7 @@ export function TransactionHistoryPage() {
               <ShopTab
                 collectionDate={collectionDate.shown}
                 onPickDate={() => void _pickCollectionDate()}
-                onRebook={(order) => void _rebook(order)}
+                onRebook={(order) => void _rebook.run(order)}
               />
             ) : null}
           </TabPanel>

@@ -2,7 +2,6 @@ import { frameShown } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { showYesNoDialog } from '../../../shell/navigator/yes-no-dialog';
 import { customerServicesFreephone } from '../../../core/config/build-settings';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { Icon } from '../../../ui/icons/icon';
@@ -23,7 +22,9 @@ export function LostAndStolen() {
       <button
         type="button"
         className="lost-and-stolen__suspend"
-        onClick={() => void showYesNoDialog(SUSPEND_QUESTION, (close) => void _suspend(close))}
+        onClick={() =>
+          void showYesNoDialog(SUSPEND_QUESTION, _suspend, { notice: SUSPEND_FAILED_NOTICE })
+        }
       >
         Suspend SIM
         <Icon svg={ArrowRight} width={16} height={16} />
@@ -33,18 +34,9 @@ export function LostAndStolen() {
   );
 }
 
-/**
- * Runs for every "Yes": the dialog stays up while the request runs, so a second press sends
- * another request.
- */
-async function _suspend(closeDialog: () => void): Promise<void> {
-  try {
-    await suspendSim();
-  } catch (error) {
-    closeDialog();
-    await handleRequestFailure(error, { notice: SUSPEND_FAILED_NOTICE });
-    return;
-  }
+/** "Yes": one request at a time; a failure closes the dialog with the notice. */
+async function _suspend(): Promise<void> {
+  await suspendSim();
   // Nothing leads back: the dialog and every screen below it go.
   void navigatorKey.pushAndRemoveUntil('/account/suspended', () => false);
   const suspended = navigatorKey.current()?.key;

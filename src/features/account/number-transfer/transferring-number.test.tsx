@@ -32,7 +32,7 @@ it('shows port-in form and port-out details; an expiry the back end left out is 
   ]);
 });
 
-it('sends every press of "PAC", each with its spinner, and puts port-in errors on their fields', async () => {
+it('sends one code request at a time, with its spinner, and puts port-in errors on their fields', async () => {
   const out: unknown[] = [];
   const { customer } = await renderPanel(<TransferringNumber />, {
     at: '/account/profile',
@@ -56,8 +56,9 @@ it('sends every press of "PAC", each with its spinner, and puts port-in errors o
   expect(pac).toHaveAttribute('aria-busy', 'true');
   expect(screen.getByRole('button', { name: 'STAC' })).not.toHaveAttribute('aria-busy');
   await customer.click(pac);
+  await customer.click(screen.getByRole('button', { name: 'STAC' }));
   await waitFor(() => expect(pac).not.toHaveAttribute('aria-busy'));
-  expect(out).toEqual([{ type: 'PAC' }, { type: 'PAC' }]);
+  expect(out).toEqual([{ type: 'PAC' }]);
 
   await customer.click(screen.getByRole('button', { name: 'Transfer number' }));
   await waitFor(() =>

@@ -1,7 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { shortDate } from '../../../core/format/calendar-date';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { TextInput } from '../../../ui/form/text-input';
@@ -128,42 +127,24 @@ function PortInForm() {
         <form className="transferring-number__form" noValidate onSubmit={onSubmit}>
           <TextInput name="from" label="Number you wish to keep" keyboardKind="phone" />
           <TextInput name="code" label="PAC Code" />
-          <PrimaryButton
-            label="Transfer number"
-            type="submit"
-            loading={_portIn.busy}
-            onPress={ignorePress}
-          />
+          <PrimaryButton label="Transfer number" type="submit" loading={_portIn.busy} />
         </form>
       </FormProvider>
     </>
   );
 }
 
-// The form's submit event does the work, so Enter in a field sends too.
-function ignorePress(): void {}
-
-/** Asks for a code; failures of every kind end in the one notice. */
-async function _portOut(type: CodeType): Promise<void> {
-  try {
-    await portOut(type);
-    await PortingRequestsNotifier.get();
-  } catch (error) {
-    await handleRequestFailure(error, { notice: PORTING_FAILED_NOTICE });
-  }
-}
-
 function PortOutButtons() {
-  // Each button has its own spinner and no guard: a press while its request runs sends another.
-  const [busy, setBusy] = useState<Record<CodeType, boolean>>({ PAC: false, STAC: false });
-  const press = async (type: CodeType) => {
-    setBusy((flags) => ({ ...flags, [type]: true }));
-    try {
-      await _portOut(type);
-    } finally {
-      setBusy((flags) => ({ ...flags, [type]: false }));
-    }
-  };
+  // One code request at a time, whichever button: the back end issues one code per line.
+  const [asked, setAsked] = useState<CodeType>('PAC');
+  const _portOut = useBusyAction(
+    async (type: CodeType) => {
+      setAsked(type);
+      await portOut(type);
+      await PortingRequestsNotifier.get();
+    },
+    { notice: PORTING_FAILED_NOTICE },
+  );
   return (
     <>
       <PanelSectionBody text="Request a PAC or STAC and provide your new network with the code to keep your current number." />
@@ -172,8 +153,8 @@ function PortOutButtons() {
           <PrimaryButton
             key={type}
             label={type}
-            loading={busy[type]}
-            onPress={() => void press(type)}
+            loading={_portOut.busy && asked === type}
+            onPress={() => void _portOut.run(type)}
           />
         ))}
       </div>

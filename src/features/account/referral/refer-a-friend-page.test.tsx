@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { API_ROOT, renderScreen, requestLines } from '../../../test/screen-test-kit';
+import { COPY_FAILED } from './refer-a-friend-page';
 
 const URL_REPLY = { url: 'https://www.pemo-mobile.example/refer/ALEX123' };
 
@@ -39,6 +40,16 @@ describe('ReferAFriendPage', () => {
     await kit.customer.click(screen.getByRole('button', { name: 'Copy referral URL' }));
     expect(kit.platform.clipboard.writes).toEqual(['', URL_REPLY.url]);
     expect(kit.notices).toEqual(['URL copied to clipboard.', 'URL copied to clipboard.']);
+  });
+
+  it('says so when the browser refuses the clipboard, and nothing is left unhandled', async () => {
+    const kit = await openPage();
+    kit.platform.clipboard.failWith = new DOMException(
+      'Write permission denied.',
+      'NotAllowedError',
+    );
+    await kit.customer.click(screen.getByRole('button', { name: 'Copy referral URL' }));
+    await waitFor(() => expect(kit.notices).toEqual([COPY_FAILED]));
   });
 
   it('asks for an address before sending, and sends any text', async () => {

@@ -1,7 +1,7 @@
+import { useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
-import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { launchIfPossible } from '../../../platform/links/launch-if-possible';
@@ -23,11 +23,30 @@ import { textSize } from '../../../ui/theme/theme-data';
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
 const TAB_LABEL_STYLE = { fontSize: textSize(15), fontWeight: 800 } as const;
 
-/** Each channel's form field and the key its value travels under. */
+/** Each channel's form field, the key its value travels under, and its tab's words. */
 const CHANNELS = {
-  email: { field: 'email', key: 'email_address' },
-  text: { field: 'number', key: 'mobile_number' },
-} as const satisfies Record<ReferralChannel, { field: string; key: string }>;
+  email: {
+    field: 'email',
+    key: 'email_address',
+    lead: 'Enter your friend or family members email address below to send them your referral code.',
+    label: "Friend's email address",
+    keyboard: 'text',
+    required: 'Please enter a valid email address.',
+  },
+  text: {
+    field: 'number',
+    key: 'mobile_number',
+    lead: 'Enter your friend or family members phone number below to send them your referral code.',
+    label: "Friend's mobile number",
+    keyboard: 'phone',
+    required: 'Please enter a valid mobile number.',
+  },
+} as const satisfies Record<
+  ReferralChannel,
+  { field: keyof ReferralForm } & Record<string, string>
+>;
+
+export const COPY_FAILED = 'Sorry, the URL could not be copied.';
 
 interface ReferralForm {
   email: string;
@@ -59,10 +78,14 @@ export function ReferAFriendPage() {
 function ReferralLink() {
   // The empty text while the address is loading or could not be fetched.
   const url = referralUrl(useReferral());
-  const copy = async () => {
-    await platform().clipboard.writeText(url);
-    snackbarProvider.notifier.set('URL copied to clipboard.');
-  };
+  const copy = useBusyAction(
+    async () => {
+      await platform().clipboard.writeText(url);
+      snackbarProvider.notifier.set('URL copied to clipboard.');
+    },
+    // The browser may refuse the clipboard (no permission, page not focused).
+    { notice: COPY_FAILED },
+  );
   return (
     <div className="referral-link">
       <input
@@ -78,7 +101,7 @@ function ReferralLink() {
         color={ColorRoles.brandBlue}
         width={24}
         height={24}
-        onPress={() => void copy()}
+        onPress={() => void copy.run()}
       />
     </div>
   );
@@ -87,30 +110,25 @@ function ReferralLink() {
 function SendLink() {
   const tabs = useTabController(2);
   const form = useForm<ReferralForm>();
+  // The channel of the send under way, for its failure.
+  const sending = useRef<ReferralChannel>('email');
+  const fieldError = (message: string) =>
+    form.setError(CHANNELS[sending.current].field, { type: 'server', message });
 
   const _submit = useBusyAction(
     async (channel: ReferralChannel) => {
-      const { field, key } = CHANNELS[channel];
-      try {
-        await sendReferral(channel, form.getValues(field) ?? '');
-        snackbarProvider.notifier.set(`${channel[0]!.toUpperCase()}${channel.slice(1)} sent!`);
-      } catch (error) {
-        // Every failure is reported, refusals included, and none goes through the error handler:
-        // this screen shows the back end's words on the field.
-        await platform().errorReporting.captureException(
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
-        if (error instanceof ApiValidationException) {
-          form.setError(field, { type: 'server', message: error.errors.get(key) ?? '' });
-        } else if (error instanceof ApiHttpException) {
-          form.setError(field, { type: 'server', message: error.message });
-        } else {
-          snackbarProvider.notifier.set(SUPPORT_NOTICE);
-        }
-      }
+      sending.current = channel;
+      await sendReferral(channel, form.getValues(CHANNELS[channel].field) ?? '');
+      snackbarProvider.notifier.set(`${channel[0]!.toUpperCase()}${channel.slice(1)} sent!`);
     },
-    { check: (channel) => form.trigger(CHANNELS[channel].field) },
+    {
+      check: (channel) => form.trigger(CHANNELS[channel].field),
+      // Every failure is reported, refusals included; the back end's words go on the field.
+      report: 'every',
+      validation: (invalid) => fieldError(invalid.errors.get(CHANNELS[sending.current].key) ?? ''),
+      http: (refused) => fieldError(refused.message),
+      notice: SUPPORT_NOTICE,
+    },
   );
 
   return (
@@ -123,43 +141,28 @@ function SendLink() {
           unselectedLabelStyle={TAB_LABEL_STYLE}
           aria-label="Send your referral link"
         />
-        <TabPanel index={0} controller={tabs}>
-          <p className="refer-a-friend__text">
-            Enter your friend or family members email address below to send them your referral code.
-          </p>
-          <div className="send-link__row">
-            <TextInput
-              name="email"
-              ariaLabel="Friend's email address"
-              autoComplete="off"
-              rules={{ required: 'Please enter a valid email address.' }}
-            />
-            <PrimaryButton
-              label="Send"
-              loading={_submit.busy}
-              onPress={() => void _submit.run('email')}
-            />
-          </div>
-        </TabPanel>
-        <TabPanel index={1} controller={tabs}>
-          <p className="refer-a-friend__text">
-            Enter your friend or family members phone number below to send them your referral code.
-          </p>
-          <div className="send-link__row">
-            <TextInput
-              name="number"
-              ariaLabel="Friend's mobile number"
-              keyboardKind="phone"
-              autoComplete="off"
-              rules={{ required: 'Please enter a valid mobile number.' }}
-            />
-            <PrimaryButton
-              label="Send"
-              loading={_submit.busy}
-              onPress={() => void _submit.run('text')}
-            />
-          </div>
-        </TabPanel>
+        {(['email', 'text'] as const).map((channel, index) => {
+          const { field, lead, label, keyboard, required } = CHANNELS[channel];
+          return (
+            <TabPanel key={channel} index={index} controller={tabs}>
+              <p className="refer-a-friend__text">{lead}</p>
+              <div className="send-link__row">
+                <TextInput
+                  name={field}
+                  ariaLabel={label}
+                  keyboardKind={keyboard}
+                  autoComplete="off"
+                  rules={{ required }}
+                />
+                <PrimaryButton
+                  label="Send"
+                  loading={_submit.busy}
+                  onPress={() => void _submit.run(channel)}
+                />
+              </div>
+            </TabPanel>
+          );
+        })}
       </form>
     </FormProvider>
   );

@@ -1,7 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { API_ROOT, renderScreen } from '../../../test/screen-test-kit';
+import { navigatorKey } from '../../../shell/navigator/navigator-store';
+import { API_ROOT, framedStandIn, renderScreen } from '../../../test/screen-test-kit';
+import { RETURN_RAISED } from './order-return-page';
 import { orderReturnRequestJson } from '../records/records.fixtures';
 
 type Reply = () => Response | Promise<Response>;
@@ -9,10 +11,12 @@ type Reply = () => Response | Promise<Response>;
 async function openForm({
   request = orderReturnRequestJson(),
   submit = () => HttpResponse.json({ data: {} }, { status: 201 }),
-}: { request?: Record<string, unknown>; submit?: Reply } = {}) {
+  below,
+}: { request?: Record<string, unknown>; submit?: Reply; below?: ['/account/overview'] } = {}) {
   const bodies: unknown[] = [];
   const kit = await renderScreen('/account/order-return', {
     argument: { reference: 'ORD-10401' },
+    ...(below ? { below, routes: { '/account/overview': framedStandIn } } : {}),
     handlers: [
       http.get(`${API_ROOT}/me/order-returns/ORD-10401`, () => HttpResponse.json(request)),
       http.post(`${API_ROOT}/me/order-returns`, async ({ request: sent }) => {
@@ -22,7 +26,11 @@ async function openForm({
     ],
   });
   await screen.findByRole('heading', { name: 'Product(s)' });
-  const tap = (name: string | RegExp) => kit.customer.click(screen.getByRole('button', { name }));
+  // A choice tile is a radio button; anything else tapped here is a button.
+  const tap = (name: string | RegExp) =>
+    kit.customer.click(
+      screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }),
+    );
   const tick = (name: string | RegExp) =>
     kit.customer.click(screen.getByRole('checkbox', { name }));
   return { ...kit, bodies, tap, tick, submit: () => tap(/^Submit/) };
@@ -107,6 +115,28 @@ describe('OrderReturnPage', () => {
     expect(kit.bodies).toHaveLength(1);
     expect(kit.bodies[0]).toMatchObject({ products: [{ id: 1 }], fault: null, order_id: 401 });
     await waitFor(() => expect(kit.notices).toEqual(['Return has been raised.']));
+  });
+
+  it('moves no customer who went back while the return was being raised, and tells them', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const kit = await openForm({
+      below: ['/account/overview'],
+      submit: async () => {
+        await answered;
+        return HttpResponse.json({ data: {} }, { status: 201 });
+      },
+    });
+    await kit.tick('Pemo Phone 12');
+    await kit.tick('Phone case');
+    await kit.tick('Phone case');
+    await kit.tap('Change of mind');
+    await kit.submit();
+    await waitFor(() => expect(kit.bodies).toHaveLength(1));
+    act(() => void navigatorKey.pop());
+    answer();
+    await waitFor(() => expect(kit.notices).toEqual([RETURN_RAISED]));
+    expect(kit.stack()).toEqual(['/account/overview']);
   });
 
   it('shows the first listed field of a 422 as the notice, and a notes message at the notes', async () => {

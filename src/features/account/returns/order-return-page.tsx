@@ -2,9 +2,9 @@ import { isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
-import { noticeOnArrival } from '../../../shell/frames/frame-notices';
+import { noticeForShownFrame, noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { useRouteArgument } from '../../../shell/navigator/route-context';
+import { useRouteArgument, useStillOnTop } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import type { ApiValidationException } from '../../../core/api/exceptions';
 import { mapFormValidationErrors } from '../../../core/errors/map-form-validation-errors';
@@ -14,7 +14,7 @@ import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
 import { DateField } from '../../../ui/form/date-field';
-import { RadioButton } from '../../../ui/form/radio-button';
+import { RadioButton, RadioGroup } from '../../../ui/form/radio-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { QuestionPanel } from '../../../ui/html/question-panel';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
@@ -32,6 +32,7 @@ import './order-return-page.css';
 const SUPPORT_NOTICE = 'Sorry, something went wrong. Please contact support.';
 const PRODUCT_REQUIRED = 'You must select which product to return.';
 const NOTES_REQUIRED = 'Please provide further information about the fault.';
+export const RETURN_RAISED = 'Return has been raised.';
 const CHANGE_OF_MIND = 'change_of_mind';
 const WANTS_REPLACEMENT = 'faulty_and_want_a_replacement';
 
@@ -143,6 +144,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
     snackbarProvider.notifier.set((first && invalid.errors.get(first)) || SUPPORT_NOTICE);
   };
 
+  const stillOnTop = useStillOnTop();
   const _orderReturnSubmit = useBusyAction(
     async () => {
       const notes = showNotes ? form.getValues('notes') : undefined;
@@ -156,8 +158,13 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
         notes: typeof notes === 'string' ? notes : '',
         preferred_collection_date: choices.collectionDate?.sent ?? null,
       });
+      // A customer who has moved on meanwhile stays where they are, and is told there.
+      if (!stillOnTop()) {
+        await noticeForShownFrame(RETURN_RAISED);
+        return;
+      }
       void navigatorKey.pushAndRemoveUntil('/account/order-return/success', () => false);
-      await noticeOnArrival('Return has been raised.');
+      await noticeOnArrival(RETURN_RAISED);
     },
     {
       check: () => form.trigger(),
@@ -187,8 +194,10 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
           />
         ))}
 
-        <h2 className="order-return__heading">Reason for return</h2>
-        <div className="order-return__choices">
+        <h2 className="order-return__heading" id="order-return-reason">
+          Reason for return
+        </h2>
+        <RadioGroup className="order-return__choices" labelledBy="order-return-reason">
           {entriesOf(request.reasons).map(({ code, label }) => (
             <RadioButton
               key={code}
@@ -198,12 +207,14 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
               onChange={(reason) => change((held) => ({ ...held, reason: reason ?? null }))}
             />
           ))}
-        </div>
+        </RadioGroup>
 
         {showFaults ? (
           <>
-            <h2 className="order-return__heading">Faulty reason</h2>
-            <div className="order-return__choices">
+            <h2 className="order-return__heading" id="order-return-fault">
+              Faulty reason
+            </h2>
+            <RadioGroup className="order-return__choices" labelledBy="order-return-fault">
               {entriesOf(request.faults).map(({ code, label }) => (
                 <RadioButton
                   key={code}
@@ -213,7 +224,7 @@ function ReturnForm({ request }: { request: OrderReturnRequest }) {
                   onChange={(fault) => change((held) => ({ ...held, fault: fault ?? null }))}
                 />
               ))}
-            </div>
+            </RadioGroup>
           </>
         ) : null}
 
@@ -315,7 +326,7 @@ function Replacement({
   }
   if (alternatives.length === 0) return null;
   return (
-    <div className="order-return__choices" role="group" aria-label={`Replacements for ${title}`}>
+    <RadioGroup className="order-return__choices" label={`Replacements for ${title}`}>
       {alternatives.map((choice, i) => (
         <RadioButton
           key={i}
@@ -327,7 +338,7 @@ function Replacement({
           }}
         />
       ))}
-    </div>
+    </RadioGroup>
   );
 }
 

@@ -4,7 +4,7 @@ import { NumberFormatter } from '../../../core/format/number-formatter';
 import { SecondaryButton } from '../../../ui/buttons/secondary-button';
 import { Globe, Message, PhoneCall } from '../../../ui/icons/icons';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
-import { PageTitle } from '../../../ui/page-title';
+import { titleWithSubtitle } from '../../../ui/page-title';
 import { PanelDivider } from '../../../ui/panel';
 import { useVodafoneCallSummary } from '../stores/vodafone-call-summary-store';
 import { useVodafoneSummary } from '../stores/vodafone-summary-store';
@@ -25,16 +25,7 @@ export function UsagePage() {
 
   return (
     <AuthLayout
-      headerItems={[
-        <PageTitle key="title" text="Usage" spaceBelow={0} />,
-        <PageTitle
-          key="subtitle"
-          text="Here is your usage for the last 30 days"
-          size={17}
-          weight={600}
-          as="p"
-        />,
-      ]}
+      headerItems={titleWithSubtitle('Usage', 'Here is your usage for the last 30 days')}
       body={
         <div className="usage-page">
           {rows.map((row) => (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bundle } from '../records/bundle';
 import { bundleJson } from '../records/records.fixtures';
-import type { BundleCardFields } from './bundle-card';
+import { spokenCard, type BundleCardFields } from './bundle-card';
 import {
   dataAddonCard,
   standardBundleCard,
@@ -137,5 +137,34 @@ describe('the data add-on and discount card', () => {
     },
   ])('$case', ({ json, expected }) => {
     expect(dataAddonCard(bundle(json))).toEqual(expected);
+  });
+});
+
+describe('spokenCard', () => {
+  it.each([
+    { case: 'a plain card', card: { dataText: '5GB', price: 5 }, spoken: '5GB Data, £5' },
+    {
+      case: 'an earlier price',
+      card: { dataText: '20GB', price: 10, previousPrice: 12 },
+      spoken: '20GB Data, was £12, now £10',
+    },
+    {
+      case: 'a price drop with its banner and speed',
+      card: {
+        dataText: 'Unlimited',
+        price: 25,
+        offerPrice: 22,
+        title: 'Price drop',
+        speedText: '5G',
+      },
+      spoken: 'Price drop, Unlimited Data, was £25, now £22, 5G',
+    },
+    {
+      case: 'both struck, in the order drawn',
+      card: { dataText: '40GB', price: 14, offerPrice: 12.6, previousPrice: 16 },
+      spoken: '40GB Data, was £14, was £16, now £12.60',
+    },
+  ])('$case reads as one item ending in its action', ({ card, spoken }) => {
+    expect(spokenCard(card)).toBe(`${spoken}, Purchase bundle`);
   });
 });

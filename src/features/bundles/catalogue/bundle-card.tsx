@@ -34,6 +34,35 @@ export function _getResponsiveMargin(screenWidth: number): number {
 const money = (pounds: number) => new NumberFormatter(pounds).currency();
 
 /**
+ * The card as one item to a screen reader, in the order it is drawn: banner, data, the prices
+ * (a struck-through one is an earlier price), speed, the action. "20GB Data, was £12, now £10,
+ * Purchase bundle".
+ */
+export function spokenCard({
+  dataText,
+  price,
+  previousPrice,
+  speedText,
+  offerPrice,
+  title,
+}: BundleCardFields): string {
+  const struck = [offerPrice === undefined ? undefined : price, previousPrice].filter(
+    (pounds) => pounds !== undefined,
+  );
+  const charged = money(offerPrice ?? price);
+  return [
+    title,
+    `${dataText} Data`,
+    ...struck.map((pounds) => `was ${money(pounds)}`),
+    struck.length > 0 ? `now ${charged}` : charged,
+    speedText,
+    'Purchase bundle',
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
+}
+
+/**
  * The catalogue card (`Bundle` of the consumables widgets; named apart from the `Bundle` record):
  * a tappable card with its top-right corner cut off, a red promotion banner when titled, the
  * prices and the red "Purchase bundle" strip.
@@ -58,6 +87,7 @@ export function BundleCard({
       style={{ width, marginBottom: _getResponsiveMargin(screenWidth) }}
       {...(width === undefined ? { [FILLS_WIDTH_ATTRIBUTE]: '' } : {})}
       onClick={onPressed}
+      aria-label={spokenCard({ dataText, price, previousPrice, speedText, offerPrice, title })}
     >
       <span className={`bundle-card__shape${titled ? ' bundle-card__shape--titled' : ''}`}>
         {titled && <span className="bundle-card__title">{title}</span>}

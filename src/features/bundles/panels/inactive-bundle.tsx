@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { JsonValue } from '../../../core/store/json-reader';
@@ -77,43 +78,39 @@ function UnusedAllowanceRows({ bundle }: { bundle: Bundle }) {
   const minutes = allowanceOf(bundle.minutes, bundle.isMinutesUnlimited);
   const sms = allowanceOf(bundle.sms, bundle.isSmsUnlimited);
   const data = allowanceOf(bundle.data, bundle.isDataUnlimited);
+  // A data row with a known amount of none is left out; an unknown one draws as a full bar.
+  const rows = [
+    {
+      icon: 'PhoneCall',
+      label: 'minutes',
+      allowance: minutes,
+      unlimited: bundle.isMinutesUnlimited,
+      none: 0,
+    },
+    { icon: 'Message', label: 'texts', allowance: sms, unlimited: bundle.isSmsUnlimited, none: 0 },
+    {
+      icon: 'Globe',
+      label: 'data',
+      allowance: data && (data.amount === undefined || data.amount > 0) ? data : undefined,
+      unlimited: bundle.isDataUnlimited,
+      none: 1,
+    },
+  ] as const;
   return (
     <>
-      {minutes && (
-        <>
-          <Metric
-            icon="PhoneCall"
-            label="minutes"
-            remaining={0}
-            limit={bundle.isMinutesUnlimited ? 0 : (minutes.amount ?? 0)}
-            isUnlimited={bundle.isMinutesUnlimited}
-          />
-          <div className="gap-16" />
-        </>
-      )}
-      {sms && (
-        <>
-          <Metric
-            icon="Message"
-            label="texts"
-            remaining={0}
-            limit={bundle.isSmsUnlimited ? 0 : (sms.amount ?? 0)}
-            isUnlimited={bundle.isSmsUnlimited}
-          />
-          <div className="gap-16" />
-        </>
-      )}
-      {data && (data.amount === undefined || data.amount > 0) && (
-        <>
-          <Metric
-            icon="Globe"
-            label="data"
-            remaining={0}
-            limit={bundle.isDataUnlimited ? 1 : (data.amount ?? 1)}
-            isUnlimited={bundle.isDataUnlimited}
-          />
-          <div className="gap-16" />
-        </>
+      {rows.map(({ icon, label, allowance, unlimited, none }) =>
+        allowance ? (
+          <Fragment key={label}>
+            <Metric
+              icon={icon}
+              label={label}
+              remaining={0}
+              limit={unlimited ? none : (allowance.amount ?? none)}
+              isUnlimited={unlimited}
+            />
+            <div className="gap-16" />
+          </Fragment>
+        ) : null,
       )}
     </>
   );

@@ -30,6 +30,14 @@ const allowance = (remaining: number, limit: number, unlimited = false) => ({
   is_unlimited: unlimited,
 });
 
+// The catalogue screens the panels open are not driven here: stand-ins, so that no catalogue
+// request is still on its way when a test ends.
+const standIn = { component: () => null, preload: async () => undefined };
+const CATALOGUE_STAND_INS = {
+  '/consumables/bundles': standIn,
+  '/consumables/data-addons': standIn,
+};
+
 /** Draws `panel` against a back end holding `subscriptions` (or failing with `status`). */
 function setup(
   panel: ReactNode,
@@ -37,6 +45,7 @@ function setup(
   handlers: RequestHandler[] = [],
 ) {
   return renderPanel(panel, {
+    routes: CATALOGUE_STAND_INS,
     handlers: [
       http.get(`${API}/me/subscription`, () =>
         Array.isArray(subscriptions)

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { FormProvider, useForm, useWatch, type UseFormReturn } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -88,10 +89,18 @@ function choicesOf(form: UseFormReturn<PurchaseBundleForm>): BundlePurchaseChoic
   };
 }
 
+/** Pounds the bundle costs now: the offer only for a bundle set to renew. */
+function chargedPrice(bundle: Bundle, recurring: boolean): number {
+  return recurring && bundle.discountedPrice !== undefined
+    ? bundle.discountedPrice
+    : bundle.cost / 100;
+}
+
 function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
   const form = useForm<PurchaseBundleForm>({ defaultValues: ALL_CLEAR });
   const recurring = useWatch({ control: form.control, name: 'recurring' }) === true;
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseBundleWithBalance(bought.id, choicesOf(form));
@@ -105,6 +114,8 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase bundle',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: chargedPrice(bought, choicesOf(form).recurring),
       onCardSelected: onCardSelected((paymentCardId) =>
         purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
       ),
@@ -145,17 +156,21 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" />
+        <TermsBlock name="agreed_to_terms" id={termsId} />
         <MarketingConsent />
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(bundle) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(bundle)}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(bundle) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => _submitCardPurchase(bundle)}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>
     </FormProvider>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -42,6 +43,7 @@ export function PurchaseDataAddonPage() {
 function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   const form = useForm<PurchaseAddonForm>({ defaultValues: { agreed_to_terms: false } });
   const agreedToTerms = useWatch({ control: form.control, name: 'agreed_to_terms' }) === true;
+  const termsId = useId();
 
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseAddonWithBalance(bought.id);
@@ -53,6 +55,8 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
     void navigatorKey.push('/account/cards/select', {
       title: 'Purchase addon',
       buttonText: 'Purchase',
+      item: bought.name,
+      amount: bought.cost / 100,
       onCardSelected: onCardSelected((paymentCardId) =>
         purchaseAddonWithCard(bought.id, paymentCardId),
       ),
@@ -70,16 +74,20 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
           enabled
         />
         <div className="purchase-gap-16" />
-        <TermsBlock name="agreed_to_terms" />
+        <TermsBlock name="agreed_to_terms" id={termsId} />
         <PrimaryButton
           label="Purchase with balance"
           loading={_submitBalancePurchase.busy}
-          onPress={agreedToTerms ? () => void _submitBalancePurchase.run(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => void _submitBalancePurchase.run(addon)}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
-          onPress={agreedToTerms ? () => _submitCardPurchase(addon) : undefined}
+          disabled={!agreedToTerms}
+          onPress={() => _submitCardPurchase(addon)}
+          describedBy={agreedToTerms ? undefined : termsId}
         />
       </form>
     </FormProvider>

@@ -1,5 +1,6 @@
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import type { JsonValue } from '../../../core/store/json-reader';
+import { NowWord, WasPrice } from './spoken-price';
 import './purchase.css';
 
 export interface PurchaseDetailProps {
@@ -32,25 +33,31 @@ export function PurchaseDetail({
   recurring,
 }: PurchaseDetailProps) {
   const charged = recurring && offerPrice !== undefined ? offerPrice : price;
+  const fullPriceStruck = recurring && offerPrice !== undefined;
   return (
     <div className="purchase-detail">
-      <div className="purchase-detail__price">
+      <div
+        className="purchase-detail__price"
+        // With an offer, ticking auto-renew changes the price: said politely, as a whole.
+        {...(offerPrice !== undefined ? { 'aria-live': 'polite', 'aria-atomic': true } : {})}
+      >
         {previousPrice !== undefined && (
           <>
-            <s className="purchase-detail__struck">{money(previousPrice)}</s>
+            <WasPrice pounds={previousPrice} className="purchase-detail__struck" />
             <span className="purchase-detail__gap-5" />
           </>
         )}
         {offerPrice !== undefined && (
           <>
-            {recurring ? (
-              <s className="purchase-detail__struck">{money(price)}</s>
+            {fullPriceStruck ? (
+              <WasPrice pounds={price} className="purchase-detail__struck" />
             ) : (
               <span className="purchase-detail__struck" />
             )}
             <span className="purchase-detail__gap-5" />
           </>
         )}
+        {(previousPrice !== undefined || fullPriceStruck) && <NowWord />}
         <span className="purchase-detail__charged" data-testid="charged-price">
           {money(charged)}
         </span>

@@ -20,31 +20,48 @@ const TERMS = /^I agree to the/;
 describe('PurchaseDetail', () => {
   const base: PurchaseDetailProps = { price: 14, dataText: '40GB', recurring: false };
   it.each([
-    { case: 'only a price', props: {}, struck: [], charged: '£14' },
-    { case: 'an earlier price', props: { previousPrice: 16 }, struck: ['£16'], charged: '£14' },
+    { case: 'only a price', props: {}, struck: [], charged: '£14', spoken: '£14' },
+    {
+      case: 'an earlier price',
+      props: { previousPrice: 16 },
+      struck: ['£16'],
+      charged: '£14',
+      spoken: 'was £16, now £14',
+    },
     {
       case: 'an offer, not renewing: the full price',
       props: { offerPrice: 12.6 },
       struck: [],
       charged: '£14',
+      spoken: '£14',
     },
     {
       case: 'an offer, renewing: the offer, the full price struck',
       props: { offerPrice: 12.6, recurring: true },
       struck: ['£14'],
       charged: '£12.60',
+      spoken: 'was £14, now £12.60',
     },
     {
       case: 'both, renewing',
       props: { previousPrice: 16, offerPrice: 12.6, recurring: true },
       struck: ['£16', '£14'],
       charged: '£12.60',
+      spoken: 'was £16, was £14, now £12.60',
     },
-    { case: 'renewing without an offer', props: { recurring: true }, struck: [], charged: '£14' },
-  ])('$case', ({ props, struck, charged }) => {
+    {
+      case: 'renewing without an offer',
+      props: { recurring: true },
+      struck: [],
+      charged: '£14',
+      spoken: '£14',
+    },
+  ])('$case', ({ props, struck, charged, spoken }) => {
     const { container } = render(<PurchaseDetail {...base} {...props} />);
     expect([...container.querySelectorAll('s')].map((s) => s.textContent)).toEqual(struck);
     expect(screen.getByTestId('charged-price')).toHaveTextContent(charged);
+    // What a screen reader hears of the price box: struck prices are earlier ones.
+    expect(container.querySelector('.purchase-detail__price')?.textContent).toBe(spoken);
   });
 
   it('lists data, minutes and texts as the catalogue gives them, leaving out what is missing', () => {
@@ -350,6 +367,9 @@ describe('the card road of PurchaseBundlePage', () => {
           paymentUrl: 'https://gateway.example/pay/1',
           paymentRequestId: 'PR-1',
           successMessage: PURCHASE_SUCCESSFUL,
+          // What the gateway's screen says is being paid.
+          item: 'Pemo 10GB',
+          amount: 10,
         },
       },
     },
@@ -360,8 +380,9 @@ describe('the card road of PurchaseBundlePage', () => {
         name: '/web',
         argument: {
           paymentUrl: 'https://gateway.example/pay/2',
-          paymentRequestId: undefined,
           successMessage: PURCHASE_SUCCESSFUL,
+          item: 'Pemo 10GB',
+          amount: 10,
         },
       },
     },

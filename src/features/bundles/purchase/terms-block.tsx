@@ -30,10 +30,11 @@ function TermsLink() {
  * The terms box of the purchase and top-up screens: one checkbox, registered in the enclosing
  * form under `name`, that enables the pay buttons. Followed by a 16-unit gap.
  */
-export function TermsBlock({ name }: { name: string }) {
+export function TermsBlock({ name, id }: { name: string; id?: string }) {
   return (
     <>
-      <div className="purchase-box">
+      {/* `id`: the pay buttons point at the box while it holds them disabled. */}
+      <div className="purchase-box" id={id}>
         <CheckboxInput
           name={name}
           initialValue={false}

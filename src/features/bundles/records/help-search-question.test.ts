@@ -54,7 +54,7 @@ describe('TransversalQuestions', () => {
       data: [question({ id: 'b' }), question({ id: 'a' })],
     });
     expect(list.data.map((entry) => entry.id)).toEqual(['b', 'a']);
-    const { url: _url, ...withoutUrl } = question();
+    const { url, ...withoutUrl } = question();
     expect(() => TransversalQuestions.fromJson({ data: [question(), withoutUrl] })).toThrow(
       RecordReadError,
     );

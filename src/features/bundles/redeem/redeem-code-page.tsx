@@ -118,7 +118,6 @@ export function RedeemCodePage() {
                 label="Validate discount code"
                 type="submit"
                 loading={_fetchDiscountBundles.busy}
-                onPress={ignorePress}
               />
               {_isVerified && (
                 <div className="redeem__alert">
@@ -133,9 +132,6 @@ export function RedeemCodePage() {
     />
   );
 }
-
-// The form's submit event does the work, so Enter in the field validates too.
-function ignorePress(): void {}
 
 function DiscountSections({ bundles }: { bundles: Bundles }) {
   const dataOnly = bundles.dataOnly;

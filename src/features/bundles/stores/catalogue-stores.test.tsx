@@ -204,10 +204,9 @@ describe('DiscountBundlesNotifier.get', () => {
           { status: 422 },
         ),
       ApiValidationException,
-      1,
     ],
-    ['a malformed reply', () => HttpResponse.json({ data: [{ id: 1 }] }), RecordReadError, 0],
-  ])('%s is thrown and the held bundles stay', async (_name, reply, type, handled) => {
+    ['a malformed reply', () => HttpResponse.json({ data: [{ id: 1 }] }), RecordReadError],
+  ])('%s is thrown for the screen and the held bundles stay', async (_name, reply, type) => {
     let next: () => Response = () => HttpResponse.json({ data: [bundleJson({ id: 31 })] });
     discountSetup(() => next());
     await act(() => DiscountBundlesNotifier.get({ discountCode: 'SPRING' }));
@@ -216,7 +215,8 @@ describe('DiscountBundlesNotifier.get', () => {
       type,
     );
     expect(heldIds()).toEqual([31]);
-    expect(handleError).toHaveBeenCalledTimes(handled);
+    // The screen's failure handler has it, not the store.
+    expect(handleError).not.toHaveBeenCalled();
     expect(snackbarProvider.getState()).toBeNull();
   });
 });

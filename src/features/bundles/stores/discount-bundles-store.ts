@@ -1,7 +1,6 @@
 import { apiProvider } from '../../../core/api/api-provider';
-import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
+import { ApiHttpException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
 import { handleRequestFailure } from '../../../core/errors/request-failure';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { dataMember, decodeJson, readList } from '../../../core/store/json-reader';
@@ -26,8 +25,8 @@ export const discountBundlesProvider = defineStore<Bundles>({
 export const DiscountBundlesNotifier = {
   /**
    * Validates a code. An HTTP failure becomes the store's error and a notice, and the call
-   * completes; a validation failure is handled and thrown for the form; anything else is thrown
-   * as it is. In both thrown cases the store keeps its value. No code, or "", does nothing.
+   * completes; anything else (a validation failure for the form) is thrown as it is, and the
+   * store keeps its value. No code, or "", does nothing.
    */
   async get({ discountCode }: { discountCode?: string } = {}): Promise<void> {
     if (discountCode === undefined || discountCode === '') return;
@@ -40,14 +39,11 @@ export const DiscountBundlesNotifier = {
         readList(dataMember(decodeJson(reply.body), 'Bundles'), 'Bundles', Bundle.fromJson),
       );
     } catch (error) {
-      if (!(error instanceof ApiHttpException)) {
-        // The redeem-code screen puts a 422 on its form; anything else goes on unchanged.
-        if (error instanceof ApiValidationException) await handleError(error);
-        throw error;
-      }
+      // The redeem-code screen handles the rest: a 422 goes on its form.
+      if (!(error instanceof ApiHttpException)) throw error;
+      publishStoreError(discountBundlesProvider, undefined, error);
       // Reported when unexpected, and shown as its message.
       await handleRequestFailure(error);
-      publishStoreError(discountBundlesProvider, undefined, error);
       return;
     }
     setStoreData(discountBundlesProvider, undefined, bundles);

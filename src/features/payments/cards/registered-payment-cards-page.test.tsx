@@ -53,9 +53,14 @@ describe('RegisteredPaymentCardsPage', () => {
 
   it('a failed fetch posts its notice and shows no rows; a refresh brings them', async () => {
     const kit = await renderScreen('/account/cards/manage', {
+      routes: { '/account/overview': { component: () => null, preload: async () => undefined } },
       handlers: [cardsHandler(['fail', [cardJson()]])],
     });
     await waitFor(() => expect(kit.notices).toEqual([CARDS_FETCH_FAILED]));
+    // Coming back to the screen in error draws it, and its notice, again.
+    act(() => void navigatorKey.push('/account/overview'));
+    act(() => void navigatorKey.pop());
+    await waitFor(() => expect(kit.notices).toEqual([CARDS_FETCH_FAILED, CARDS_FETCH_FAILED]));
     expect(screen.queryByRole('list', { name: 'Payment cards' })).not.toBeInTheDocument();
     await act(() => VodafonePaymentCardsNotifier.get());
     await waitFor(() => expect(rows()).toHaveLength(1));

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
-import { useRouteArgument } from '../../../shell/navigator/route-context';
+import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
-import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { SvgButton } from '../../../ui/buttons/svg-button';
@@ -31,24 +30,13 @@ export const CARD_DELETE_FAILED = 'There was an error deleting your card. Please
 export function RegisteredPaymentCardsPage() {
   const { returnRouteHash } = useRouteArgument('/account/cards/manage') ?? {};
   const cards = useVodafonePaymentCards();
-  const [deleting, setDeleting] = useState<readonly number[]>([]);
+  const { isCurrent } = useRoute();
 
+  // Told each time the screen is drawn in error: a failed fetch or refresh, and coming back to it.
   const fetchError = cards.state === 'error' ? cards.error : undefined;
   useEffect(() => {
-    if (fetchError !== undefined) snackbarProvider.notifier.set(CARDS_FETCH_FAILED);
-  }, [fetchError]);
-
-  // Several cards may be on their way out at once; each row follows its own id.
-  const deleteCard = async (paymentCardId: number) => {
-    setDeleting((ids) => [...ids, paymentCardId]);
-    try {
-      await VodafonePaymentCardsNotifier.delete(paymentCardId);
-    } catch (error) {
-      await handleRequestFailure(error, { notice: CARD_DELETE_FAILED });
-    } finally {
-      setDeleting((ids) => ids.filter((id) => id !== paymentCardId));
-    }
-  };
+    if (fetchError !== undefined && isCurrent) snackbarProvider.notifier.set(CARDS_FETCH_FAILED);
+  }, [fetchError, isCurrent]);
 
   const addCard = useBusyAction(
     async () => {
@@ -86,12 +74,7 @@ export function RegisteredPaymentCardsPage() {
           {cards.state === 'data' && (
             <ul className="manage-cards__list" aria-label="Payment cards">
               {cards.value.data.map((card) => (
-                <CardRow
-                  key={card.paymentCardId}
-                  card={card}
-                  deleting={deleting.includes(card.paymentCardId)}
-                  onDelete={() => void deleteCard(card.paymentCardId)}
-                />
+                <CardRow key={card.paymentCardId} card={card} />
               ))}
             </ul>
           )}
@@ -106,26 +89,26 @@ export function RegisteredPaymentCardsPage() {
   );
 }
 
-function CardRow({
-  card,
-  deleting,
-  onDelete,
-}: {
-  card: VodafonePaymentCard;
-  deleting: boolean;
-  onDelete: () => void;
-}) {
+/** One stored card; several may be on their way out at once, each row following its own. */
+function CardRow({ card }: { card: VodafonePaymentCard }) {
+  const _deleteCard = useBusyAction(() => VodafonePaymentCardsNotifier.delete(card.paymentCardId), {
+    notice: CARD_DELETE_FAILED,
+  });
   return (
     <li className="manage-cards__row">
       <span className="manage-cards__pan">{card.maskedPan}</span>
-      {deleting ? (
+      {_deleteCard.busy ? (
         <LoadingSpinner
           {...spinnerPresets.cardDelete}
           color={ColorRoles.brandBlue}
           label={`Deleting card ${card.maskedPan}`}
         />
       ) : (
-        <SvgButton icon={X} label={`Delete card ${card.maskedPan}`} onPress={onDelete} />
+        <SvgButton
+          icon={X}
+          label={`Delete card ${card.maskedPan}`}
+          onPress={() => void _deleteCard.run()}
+        />
       )}
     </li>
   );

@@ -25,8 +25,11 @@ export function ProcessingPaymentPage() {
     <AuthLayout
       headerItems={[<PageTitle key="title" text="Processing Payment" />]}
       body={
-        <div className="processing-payment">
-          <p className="processing-payment__text">Please wait while we process your payment...</p>
+        // Busy for as long as the screen is on show: it goes once the checks have ended.
+        <div className="processing-payment" aria-busy="true">
+          <p className="processing-payment__text" role="status">
+            Please wait while we process your payment...
+          </p>
           <LoadingSpinner label="Processing payment" />
         </div>
       }

@@ -9,6 +9,7 @@ import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
+import { payingText } from '../paying';
 import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
 import type { VodafonePaymentCards } from '../records/vodafone-payment-cards';
 import {
@@ -21,7 +22,11 @@ export const NO_CARD_SELECTED = 'Please select a card.';
 
 /** Picks one of the stored cards and runs the purchase that the calling screen handed over. */
 export function SelectCardPage() {
-  const { title, buttonText, onCardSelected } = useRouteArgument('/account/cards/select');
+  const pageArgs = useRouteArgument('/account/cards/select');
+  const { title, buttonText, onCardSelected } = pageArgs;
+  // What the confirm button pays, said under the title and again by the button.
+  const paying = payingText(pageArgs);
+  const payingId = useId();
   const { entry } = useRoute();
   const cards = useVodafonePaymentCards();
   const [selected, setSelected] = useState<VodafonePaymentCard | undefined>(undefined);
@@ -57,7 +62,12 @@ export function SelectCardPage() {
 
   return (
     <AuthLayout
-      headerItems={[<PageTitle key="title" text={title} />]}
+      headerItems={[
+        <PageTitle key="title" text={title} {...(paying === undefined ? {} : { spaceBelow: 0 })} />,
+        ...(paying === undefined
+          ? []
+          : [<PageTitle key="paying" id={payingId} text={paying} size={17} weight={600} as="p" />]),
+      ]}
       refreshAction={() => VodafonePaymentCardsNotifier.get()}
       body={
         <div className="select-card">
@@ -68,6 +78,7 @@ export function SelectCardPage() {
             label={buttonText}
             loading={confirm.busy}
             onPress={() => void confirm.run()}
+            {...(paying === undefined ? {} : { describedBy: payingId })}
           />
         </div>
       }

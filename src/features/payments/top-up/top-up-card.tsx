@@ -58,17 +58,9 @@ export function TopUpCard() {
             autoComplete="off"
             labelledBy={`${id}-hint`}
           />
-          <PrimaryButton
-            label="Activate top-up card"
-            type="submit"
-            loading={_applyCard.busy}
-            onPress={ignorePress}
-          />
+          <PrimaryButton label="Activate top-up card" type="submit" loading={_applyCard.busy} />
         </form>
       </FormProvider>
     </section>
   );
 }
-
-// The form's submit event does the work, so Enter in the field applies the card too.
-function ignorePress(): void {}

@@ -27,14 +27,14 @@ async function setup({
       http.post(`${API_ROOT}/me/purchase/top-ups`, purchase),
     ],
   });
-  await screen.findByRole('button', { name: 'Custom' });
+  await screen.findByRole('radio', { name: 'Custom' });
   return kit;
 }
 
 type Kit = Awaited<ReturnType<typeof setup>>;
 
 const amountField = () => screen.getByRole('textbox', { name: 'Custom amount' });
-const option = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const option = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name}$`) });
 
 async function agreeAndPay({ customer }: Kit): Promise<void> {
   await customer.click(screen.getByRole('checkbox', { name: /I agree to the/ }));
@@ -53,14 +53,16 @@ async function sentBody(kit: Kit): Promise<unknown> {
 describe('TopUpPage', () => {
   it('offers the standard amounts and Custom, £5 chosen, the pay button only once the terms are agreed', async () => {
     const kit = await setup({ costs: [500, 600, 700, 1000] });
-    const options = screen.getByRole('group', { name: 'Top-up amount' });
+    // One radio group, named by the heading above it.
+    const options = screen.getByRole('radiogroup', { name: 'Choose your top-up amount' });
     expect(
       within(options)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
+        .getAllByRole('radio')
+        .map((radio) => radio.closest('label')?.textContent),
     ).toEqual(['£5', '£7', '£10', 'Custom']);
-    expect(option('£5')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('£5')).toBeChecked();
     expect(amountField()).toHaveValue('');
+    expect(amountField()).toHaveAccessibleDescription(/Used only when Custom is chosen$/);
     const pay = screen.getByRole('button', { name: 'Proceed to payment' });
     expect(pay).toBeDisabled();
     await kit.customer.click(screen.getByRole('checkbox', { name: /I agree to the/ }));
@@ -77,6 +79,9 @@ describe('TopUpPage', () => {
     expect(await screen.findByRole('heading', { name: 'Top-up', level: 1 })).toBeInTheDocument();
     expect(kit.stack()).toEqual(['/account/overview', '/account/top-up', '/account/cards/select']);
     await kit.customer.click(await screen.findByRole('radio', { name: '**** **** **** 1111' }));
+    // The amount is said under the title and by the button that takes the money.
+    expect(screen.getByText('£10', { selector: 'p' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Top-up now' })).toHaveAccessibleDescription('£10');
     await kit.customer.click(screen.getByRole('button', { name: 'Top-up now' }));
     expect(await sentBody(kit)).toEqual({ amount: 10, card_id: 301, tokenize: true });
     await waitFor(() =>
@@ -86,6 +91,7 @@ describe('TopUpPage', () => {
       paymentUrl: 'https://gateway.test/pay/K1',
       paymentRequestId: 'PR-1',
       successMessage: 'Top-up successful!',
+      amount: 10,
     });
   });
 

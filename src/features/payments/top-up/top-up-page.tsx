@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
@@ -7,7 +7,7 @@ import { handleRequestFailure } from '../../../core/errors/request-failure';
 import { NumberFormatter } from '../../../core/format/number-formatter';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
-import { RadioButton } from '../../../ui/form/radio-button';
+import { RadioButton, RadioGroup } from '../../../ui/form/radio-button';
 import { TextInput } from '../../../ui/form/text-input';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
@@ -42,11 +42,15 @@ export function TopUpPage() {
   const [_customAmount, setCustomAmount] = useState(0);
   const _agreedToTerms = useWatch({ control: form.control, name: 'agreed' }) === true;
   const amount = effectiveAmount(_selectedAmount, _customAmount);
+  const headingId = useId();
+  const customNoteId = useId();
+  const termsId = useId();
 
   const _submitTopUp = () => {
     void navigatorKey.push('/account/cards/select', {
       title: 'Top-up',
       buttonText: 'Top-up now',
+      amount,
       onCardSelected: (card) => payForTopUp(amount, card),
     });
   };
@@ -56,11 +60,13 @@ export function TopUpPage() {
       headerItems={[<PageTitle key="title" text="Top-up" />]}
       body={
         <div className="top-up">
-          <p className="top-up__heading">Choose your top-up amount</p>
+          <p id={headingId} className="top-up__heading">
+            Choose your top-up amount
+          </p>
           {topUps.state === 'loading' && <LoadingSpinner label="Loading top-up amounts" />}
           {topUps.state === 'data' && (
             <FormProvider {...form}>
-              {_getTopUpOptions(topUps.value, _selectedAmount, setSelectedAmount)}
+              {_getTopUpOptions(topUps.value, _selectedAmount, setSelectedAmount, headingId)}
               <form
                 className="top-up__form"
                 noValidate
@@ -72,7 +78,12 @@ export function TopUpPage() {
                   keyboardKind="decimal"
                   decoration={CommonInputDecoration.currencyCustomAmount}
                   onChange={(text) => setCustomAmount(customAmountOf(text))}
+                  describedBy={customNoteId}
                 />
+                {/* A chosen amount wins over a typed one: said to whoever cannot see the tiles. */}
+                <span id={customNoteId} className="visually-hidden">
+                  Used only when Custom is chosen
+                </span>
                 <ContractDownload
                   contractableType="topup"
                   contractableId={_getTopUpId(topUps.value.data, amount) ?? 0}
@@ -82,10 +93,12 @@ export function TopUpPage() {
                     amount >= MINIMUM_TOP_UP && _getTopUpId(topUps.value.data, amount) !== undefined
                   }
                 />
-                <TermsBlock name="agreed" />
+                <TermsBlock name="agreed" id={termsId} />
                 <PrimaryButton
                   label="Proceed to payment"
-                  {...(_agreedToTerms ? { onPress: _submitTopUp } : {})}
+                  disabled={!_agreedToTerms}
+                  onPress={_submitTopUp}
+                  describedBy={_agreedToTerms ? undefined : termsId}
                 />
               </form>
               <PanelDivider />
@@ -98,14 +111,15 @@ export function TopUpPage() {
   );
 }
 
-/** One button per standard amount, then "Custom", whose value is none. */
+/** One radio button per standard amount, then "Custom", whose value is none: one named group. */
 function _getTopUpOptions(
   list: TopUps,
   selected: number | undefined,
   choose: (amount: number | undefined) => void,
+  labelledBy: string,
 ) {
   return (
-    <div className="top-up__options" role="group" aria-label="Top-up amount">
+    <RadioGroup className="top-up__options" labelledBy={labelledBy}>
       {list.primaryValues.map((entry) => (
         <RadioButton
           key={entry.id}
@@ -121,7 +135,7 @@ function _getTopUpOptions(
         groupValue={selected}
         onChange={() => choose(undefined)}
       />
-    </div>
+    </RadioGroup>
   );
 }
 

@@ -13,6 +13,7 @@ import type {
   WebViewNavigation,
   WebViewRefusal,
 } from '../../../platform/web-view/web-view';
+import { payingText } from '../paying';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
 import {
   PAYMENT_FAILED,
@@ -38,9 +39,12 @@ function returnTarget(returnRouteHash: number | undefined): (entry: RouteEntry) 
  */
 export function WorldpayWebViewPage() {
   const pageArgs = useRouteArgument('/web');
+  const paying = payingText(pageArgs);
   const { entry } = useRoute();
   // Set once the page has led somewhere: anything the page does afterwards is ignored.
   const finished = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLHeadingElement>(null);
   const { Frame } = platform().webView;
   usePaymentInProgress();
 
@@ -63,6 +67,7 @@ export function WorldpayWebViewPage() {
     const result = readPaymentResult(responseText);
     if (result === undefined) return;
     if (result === 'failure') {
+      keepFocusOnScreen();
       snackbarProvider.notifier.set(PAYMENT_FAILED);
       return;
     }
@@ -79,6 +84,20 @@ export function WorldpayWebViewPage() {
     }
   };
 
+  // A refused payment often leaves the page's focus nowhere (its buttons disabled, the focus on
+  // its body): the screen's title takes it, which says what was being paid, and the notice
+  // follows it. Focus the customer put elsewhere, or a page that keeps it, is left alone.
+  const keepFocusOnScreen = () => {
+    const frame = page.current?.querySelector('iframe');
+    if (!frame || !title.current) return;
+    const outer = document.activeElement;
+    let lost = outer === null || outer === document.body;
+    // A page of another origin has no document to read: what has its focus cannot be known.
+    const inner = outer === frame ? frame.contentDocument : null;
+    if (inner) lost = inner.activeElement === null || inner.activeElement === inner.body;
+    if (lost) title.current.focus({ preventScroll: true });
+  };
+
   const _onRefused = ({ error }: WebViewRefusal): void => {
     if (finished.current) return;
     void handleError(error);
@@ -89,12 +108,12 @@ export function WorldpayWebViewPage() {
     <AuthLayout
       headerItems={[
         // Named for the screen reader: the gateway's page carries the visible heading.
-        <h1 key="title" className="visually-hidden" tabIndex={-1}>
-          Payment gateway
+        <h1 key="title" ref={title} className="visually-hidden" tabIndex={-1}>
+          {paying === undefined ? 'Payment gateway' : `Payment gateway, ${paying}`}
         </h1>,
       ]}
       body={
-        <div className="web-view-page">
+        <div ref={page} className="web-view-page">
           <Frame
             url={pageArgs.paymentUrl}
             title="Payment gateway"

@@ -136,7 +136,7 @@ describe('PersonalDetails', () => {
     );
     expect(within(section).getByLabelText('Country')).toHaveAccessibleDescription('Not a country.');
     expect(within(section).getByLabelText('Town/city')).not.toHaveAttribute('aria-invalid');
-    const { last_verified: _, ...lines } = address;
+    const { last_verified, ...lines } = address;
     expect(sent['/me/profile']).toEqual([{ billing_address: lines }]);
   });
 

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useId, useState } from 'react';
-import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
+import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { platform } from '../../../platform/platform';
 import { SwitchInput } from '../../../ui/form/switch-input';
 import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
@@ -24,6 +23,11 @@ const MARKETING_TOOLTIP =
   'From time to time, we’d like to send you marketing information on products and services we think you’ll be interested in. But it’s entirely up to you whether you choose to hear from us and how. You can change your marketing preferences at any time.';
 const BIOMETRIC_TOOLTIP =
   "Use fingerprint or face unlock instead of username and password. You must have checked 'remember me' when logging into the app to use this feature. This feature only affects how you log into this app on this device.";
+
+const ATTRIBUTE_ROWS = [
+  { label: 'Provide location data', name: AttributeName.locationData },
+  { label: 'Provide traffic data', name: AttributeName.trafficData },
+];
 
 /** The four network features, then marketing and biometric sign-in, once the features are here. */
 export function FeaturesBlock() {
@@ -149,28 +153,16 @@ function MarketingSection() {
             onChange={(on) => void VodafoneMarketingNotifier.setMarketingSetting('via_sms', on)}
           />
           {attributes.state === 'data' ? (
-            <>
+            ATTRIBUTE_ROWS.map(({ label, name }) => (
               <SwitchRow
-                label="Provide location data"
-                value={attributes.value.isOn(AttributeName.locationData)}
+                key={name}
+                label={label}
+                value={attributes.value.isOn(name)}
                 onChange={(on) =>
-                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(
-                    AttributeName.locationData,
-                    on,
-                  )
+                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(name, on)
                 }
               />
-              <SwitchRow
-                label="Provide traffic data"
-                value={attributes.value.isOn(AttributeName.trafficData)}
-                onChange={(on) =>
-                  void VodafoneBespokeAttributeNotifier.setAttributeSetting(
-                    AttributeName.trafficData,
-                    on,
-                  )
-                }
-              />
-            </>
+            ))
           ) : (
             <LoadingSpinner label="Loading data sharing preferences" />
           )}
@@ -202,18 +194,13 @@ function useBiometricSignInAvailable(): boolean {
   return available;
 }
 
-async function _setBiometric(on: boolean): Promise<void> {
-  try {
-    await biometricToggleProvider.notifier.set(on);
-  } catch (error) {
-    await handleError(error);
-    snackbarProvider.notifier.set(SOMETHING_WENT_WRONG);
-  }
-}
-
 function BiometricSection() {
   const available = useBiometricSignInAvailable();
   const toggle = useBiometricToggle();
+  // One change at a time: a tap while the biometric prompt is up does nothing.
+  const _setBiometric = useBusyAction((on: boolean) => biometricToggleProvider.notifier.set(on), {
+    notice: SOMETHING_WENT_WRONG,
+  });
   if (!available || toggle.state !== 'data') return null;
   const on = toggle.value;
   return (
@@ -224,7 +211,7 @@ function BiometricSection() {
           label="Use biometric authentication"
           tooltip={BIOMETRIC_TOOLTIP}
           value={on}
-          onChange={(value) => void _setBiometric(value)}
+          onChange={(value) => void _setBiometric.run(value)}
           text={turnText(on, ' biometric authentication')}
           secondaryText="Use fingerprint or face unlock instead of username and password."
         />

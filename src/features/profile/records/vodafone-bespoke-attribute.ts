@@ -1,5 +1,5 @@
 import type { VodafoneBespokeAttributeJson } from '../../../../contract/wire';
-import { isJsonObject } from '../../../core/store/json-reader';
+import { isJsonObject, type JsonValue } from '../../../core/store/json-reader';
 import { field, kind, record } from '../../../core/store/record';
 
 export type { VodafoneBespokeAttributeJson };
@@ -21,9 +21,14 @@ export class VodafoneBespokeAttribute extends record<
 >()('VodafoneBespokeAttribute', fields) {
   /** On only when the entry named `name` has the value "Yes"; a missing entry is off. */
   isOn(name: string): boolean {
-    const entry = this.data.find(
+    const entry = this.entryNamed(name);
+    return isJsonObject(entry) && Object.hasOwn(entry, 'value') && entry.value === 'Yes';
+  }
+
+  /** The first entry named `name`, if any. */
+  entryNamed(name: string): JsonValue | undefined {
+    return this.data.find(
       (item) => isJsonObject(item) && Object.hasOwn(item, 'name') && item.name === name,
     );
-    return isJsonObject(entry) && Object.hasOwn(entry, 'value') && entry.value === 'Yes';
   }
 }

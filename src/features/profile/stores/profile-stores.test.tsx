@@ -122,7 +122,8 @@ describe('setMarketingSetting', () => {
 
   it.each([
     { before: { via_sms: false }, after: { via_sms: false } },
-    { before: {}, after: {} },
+    // A flag the server did not hold comes back as null.
+    { before: {}, after: { via_sms: null } },
   ])('a refusal puts $before back with the notice', async ({ before, after }) => {
     setupStoreTest();
     server.use(
@@ -136,6 +137,31 @@ describe('setMarketingSetting', () => {
     expect(held(vodafoneMarketingProvider).settings).toEqual(after);
     expect(notices.map((n) => n.message)).toEqual([SETTINGS_UPDATE_FAILED]);
     expect(handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('after putting back a flag the server lacked as null, sends the settings as held', async () => {
+    setupStoreTest();
+    const bodies: unknown[] = [];
+    let refuse = true;
+    server.use(
+      http.get(`${API_ROOT}/me/marketing`, () =>
+        HttpResponse.json(marketingJson({ receive: true })),
+      ),
+      http.put(`${API_ROOT}/me/marketing`, async ({ request }) => {
+        bodies.push(await request.json());
+        if (refuse) return HttpResponse.json({ message: 'No' }, { status: 500 });
+        return HttpResponse.json(marketingJson({ receive: false }));
+      }),
+    );
+    await loaded(useVodafoneMarketing);
+    await VodafoneMarketingNotifier.setMarketingSetting('via_sms', true);
+    expect(held(vodafoneMarketingProvider).settings).toEqual({ receive: true, via_sms: null });
+    refuse = false;
+    await VodafoneMarketingNotifier.setMarketingSetting('receive', false);
+    expect(bodies.at(-1)).toEqual({
+      field: 'receive',
+      settings: { promotion_settings: { receive: false, via_sms: null } },
+    });
   });
 
   it('fails at once and sends nothing while the settings are not loaded', async () => {
@@ -207,7 +233,8 @@ describe('setFeature', () => {
       await VodafoneFeaturesNotifier.setFeature(roaming.copyWith({ isEnabled: false }));
       expect(names()).toEqual(['Adult Services:off', 'Roaming:on']);
       expect(notices.map((n) => [n.message, n.duration])).toEqual([[notice, 5000]]);
-      expect(handleError).toHaveBeenCalledTimes(1);
+      // Field errors are expected: the error handler has nothing to report.
+      expect(handleError).toHaveBeenCalledTimes(status === 422 ? 0 : 1);
     },
   );
 
@@ -309,5 +336,115 @@ describe('setSpendingLimit of the roaming store', () => {
     });
     expect(requestLines(kit)).toEqual(['GET /me/roaming', 'PUT /me/roaming']);
     expect(handleError).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * One switch of each settings store against a back end that holds its value and answers each
+ * change only when the test lets it go.
+ */
+/** The value at `path` in a sent body. */
+const at = (body: unknown, ...path: (string | number)[]) =>
+  path.reduce((value, key) => (value as Record<string | number, unknown>)[key], body) as boolean;
+const switches = [
+  {
+    store: 'marketing',
+    path: '/me/marketing',
+    fetched: (on: boolean) => marketingJson({ receive: on }),
+    sent: (body: unknown) => at(body, 'settings', 'promotion_settings', 'receive'),
+    replied: (on: boolean) => marketingJson({ receive: on }),
+    load: () => loaded(useVodafoneMarketing),
+    change: (on: boolean) => VodafoneMarketingNotifier.setMarketingSetting('receive', on),
+    shown: () => held(vodafoneMarketingProvider).isOn('receive'),
+  },
+  {
+    store: 'features',
+    path: '/me/feature-settings',
+    fetched: (on: boolean) => ({ data: [feature('Roaming', on, 2)] }),
+    sent: (body: unknown) => at(body, 'features', 0, 'is_enabled'),
+    replied: () => ({}),
+    load: () => loaded(useVodafoneFeatures),
+    change: (on: boolean) =>
+      VodafoneFeaturesNotifier.setFeature(
+        held(vodafoneFeaturesProvider).named('Roaming')!.copyWith({ isEnabled: on }),
+      ),
+    shown: () => held(vodafoneFeaturesProvider).named('Roaming')!.isEnabled,
+  },
+  {
+    store: 'data sharing',
+    path: '/me/bespoke-attributes',
+    fetched: (on: boolean) => ({ data: [{ name: 'Location Data', value: on ? 'Yes' : 'No' }] }),
+    sent: (body: unknown) => at(body, 'location_data'),
+    replied: (on: boolean) => ({ data: [{ name: 'Location Data', value: on ? 'Yes' : 'No' }] }),
+    load: () => loaded(useVodafoneBespokeAttribute),
+    change: (on: boolean) =>
+      VodafoneBespokeAttributeNotifier.setAttributeSetting('Location Data', on),
+    shown: () => held(vodafoneBespokeAttributeProvider).isOn('Location Data'),
+  },
+];
+
+describe.each(switches)('rapid taps on a $store switch', (the) => {
+  async function setup() {
+    setupStoreTest();
+    const back = {
+      on: false,
+      sent: [] as boolean[],
+      inFlight: 0,
+      most: 0,
+      gates: [] as ((ok: boolean) => void)[],
+    };
+    server.use(
+      http.get(`${API_ROOT}${the.path}`, () => HttpResponse.json(the.fetched(back.on))),
+      http.put(`${API_ROOT}${the.path}`, async ({ request }) => {
+        const wanted = the.sent(await request.json());
+        back.sent.push(wanted);
+        back.inFlight += 1;
+        back.most = Math.max(back.most, back.inFlight);
+        const ok = await new Promise<boolean>((resolve) => back.gates.push(resolve));
+        back.inFlight -= 1;
+        if (!ok) return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
+        back.on = wanted;
+        return HttpResponse.json(the.replied(back.on));
+      }),
+    );
+    await the.load();
+    /** Lets the oldest held change through (or refuses it) once it has arrived. */
+    const answer = async (ok = true) => {
+      await waitFor(() => expect(back.gates.length).toBeGreaterThan(0));
+      back.gates.shift()!(ok);
+    };
+    return { back, answer };
+  }
+
+  it('sends one change for taps that end where the first went; the screen shows it', async () => {
+    const { back, answer } = await setup();
+    const taps = [the.change(true), the.change(false), the.change(true)];
+    expect(the.shown()).toBe(true);
+    await answer();
+    await Promise.all(taps);
+    expect(back.sent).toEqual([true]);
+    expect([back.on, the.shown()]).toEqual([true, true]);
+  });
+
+  it('sends a tap back once the first reply is in, never two at a time', async () => {
+    const { back, answer } = await setup();
+    const taps = [the.change(true), the.change(false)];
+    expect(the.shown()).toBe(false);
+    await answer();
+    await answer();
+    await Promise.all(taps);
+    expect(back.sent).toEqual([true, false]);
+    expect(back.most).toBe(1);
+    expect([back.on, the.shown()]).toEqual([false, false]);
+  });
+
+  it('after a refusal shows what the server holds and drops the waiting wish', async () => {
+    const { back, answer } = await setup();
+    const taps = [the.change(true), the.change(false), the.change(true)];
+    await answer(false);
+    await Promise.all(taps);
+    expect(back.sent).toEqual([true]);
+    expect([back.on, the.shown()]).toEqual([false, false]);
+    expect(notices.map((n) => n.message)).toEqual([SETTINGS_UPDATE_FAILED]);
   });
 });

@@ -1,11 +1,10 @@
 import { apiProvider } from '../../../core/api/api-provider';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
-import { decodeJson } from '../../../core/store/json-reader';
-import { defineStore, readStore, refreshStore, setStoreData } from '../../../core/store/store';
+import { decodeJson, isJsonObject, type JsonValue } from '../../../core/store/json-reader';
+import { optimisticChanges } from '../../../core/store/optimistic-changes';
+import { defineStore, refreshStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { AttributeName, VodafoneBespokeAttribute } from '../records/vodafone-bespoke-attribute';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
@@ -23,6 +22,43 @@ export const vodafoneBespokeAttributeProvider = defineStore<VodafoneBespokeAttri
   failures: 'handle',
 });
 
+/** `held` with the entry named `name` replaced by `entry` (appended when absent; none drops it). */
+function withEntry(
+  held: VodafoneBespokeAttribute,
+  name: string,
+  entry: JsonValue | undefined,
+): VodafoneBespokeAttribute {
+  const found = held.entryNamed(name);
+  const at = found === undefined ? -1 : held.data.indexOf(found);
+  const data = [...held.data];
+  if (at < 0 && entry !== undefined) data.push(entry);
+  else if (at >= 0 && entry !== undefined) data[at] = entry;
+  else if (at >= 0) data.splice(at, 1);
+  return new VodafoneBespokeAttribute({ data });
+}
+
+const changes = optimisticChanges<VodafoneBespokeAttribute, boolean>({
+  store: vodafoneBespokeAttributeProvider,
+  show: (held, name, on) => {
+    const entry = held.entryNamed(name);
+    const base = isJsonObject(entry) ? entry : { name };
+    return withEntry(held, name, { ...base, value: on ? 'Yes' : 'No' });
+  },
+  holds: (server, name, on) => server.isOn(name) === on,
+  restore: (held, name, server) => withEntry(held, name, server?.entryNamed(name)),
+  send: async (name, on) => {
+    // `field` names the attribute, and a member of that name carries its value.
+    const change: BespokeAttributeChangeRequestJson =
+      name === AttributeName.locationData
+        ? { field: 'location_data', location_data: on }
+        : { field: 'traffic_data', traffic_data: on };
+    const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, change);
+    return VodafoneBespokeAttribute.fromJson(decodeJson(reply.body));
+  },
+  failures: { notice: SETTINGS_UPDATE_FAILED },
+  notLoaded: 'The data-sharing attributes are not loaded.',
+});
+
 export const VodafoneBespokeAttributeNotifier = {
   /** Refetches; the held value stays on show until the reply is read. Never fails. */
   async get(): Promise<void> {
@@ -30,34 +66,13 @@ export const VodafoneBespokeAttributeNotifier = {
   },
 
   /**
-   * Changes one attribute; the reply body replaces the record. A refusal shows a notice and the
-   * list held before. Fails only when the store holds no attributes yet.
+   * Changes one attribute: the switch moves at once and the reply body replaces the record; a
+   * refusal puts back the attribute as the server holds it, with a notice. One change per
+   * attribute is on its way at a time (further taps wait; the last wins). Fails only when the
+   * store holds no attributes yet.
    */
-  async setAttributeSetting(name: string, value: boolean): Promise<void> {
-    const held = readStore(vodafoneBespokeAttributeProvider);
-    if (held.state !== 'data') throw new Error('The data-sharing attributes are not loaded.');
-    const remembered = held.value.data;
-    // `field` names the attribute, and a member of that name carries its value.
-    const change: BespokeAttributeChangeRequestJson =
-      name === AttributeName.locationData
-        ? { field: 'location_data', location_data: value }
-        : { field: 'traffic_data', traffic_data: value };
-    try {
-      const reply = await apiProvider().put(new Config().urls.me.bespoke_attribute, change);
-      setStoreData(
-        vodafoneBespokeAttributeProvider,
-        undefined,
-        VodafoneBespokeAttribute.fromJson(decodeJson(reply.body)),
-      );
-    } catch (error) {
-      await handleError(error);
-      snackbarProvider.notifier.set(SETTINGS_UPDATE_FAILED);
-      setStoreData(
-        vodafoneBespokeAttributeProvider,
-        undefined,
-        new VodafoneBespokeAttribute({ data: remembered }),
-      );
-    }
+  setAttributeSetting(name: string, value: boolean): Promise<void> {
+    return changes.change(name, value);
   },
 };
 

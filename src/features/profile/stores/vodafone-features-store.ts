@@ -1,12 +1,11 @@
 import { apiProvider } from '../../../core/api/api-provider';
-import { ApiHttpException, ApiValidationException } from '../../../core/api/exceptions';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
 import { dataMember, readList } from '../../../core/store/json-reader';
-import { defineStore, readStore, setStoreData, updateStoreData } from '../../../core/store/store';
+import { optimisticChanges } from '../../../core/store/optimistic-changes';
+import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneFeature, VodafoneFeatures } from '../records/vodafone-feature';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
@@ -38,41 +37,41 @@ function withFeature(features: VodafoneFeatures, feature: VodafoneFeature): Voda
   ]);
 }
 
-function refusalNotice(error: unknown): string {
-  if (error instanceof ApiValidationException) {
-    return error.errors.get('features') ?? SETTINGS_UPDATE_FAILED;
-  }
-  if (error instanceof ApiHttpException && error.statusCode === 400) return error.message;
-  return SETTINGS_UPDATE_FAILED;
-}
+const notice = (message: string) => snackbarProvider.notifier.set(message, FEATURE_NOTICE_DURATION);
+
+const changes = optimisticChanges<VodafoneFeatures, VodafoneFeature>({
+  store: vodafoneFeaturesProvider,
+  show: (held, _name, wanted) => withFeature(held, wanted),
+  holds: (server, name, wanted) => server.named(name)?.isEnabled === wanted.isEnabled,
+  // A feature the list did not hold comes back inverted.
+  restore: (held, name, server, refused) =>
+    withFeature(held, server?.named(name) ?? refused.copyWith({ isEnabled: !refused.isEnabled })),
+  send: async (_name, wanted) => {
+    await apiProvider().put(new Config().urls.me.feature_settings, {
+      features: [wanted.toJSON()],
+    } satisfies FeatureChangeRequestJson);
+    // Not refetched: the network carries the change out later; the list keeps it as sent.
+    return undefined;
+  },
+  accepted: () => notice(FEATURE_CHANGE_ACCEPTED),
+  failures: {
+    validation: (refused) => notice(refused.errors.get('features') ?? SETTINGS_UPDATE_FAILED),
+    http: (refused) =>
+      notice(refused.statusCode === 400 ? refused.message : SETTINGS_UPDATE_FAILED),
+    notice: SETTINGS_UPDATE_FAILED,
+    noticeDuration: FEATURE_NOTICE_DURATION,
+  },
+});
 
 export const VodafoneFeaturesNotifier = {
   /**
    * Asks the network to change one feature (`feature` as it should become). The changed feature
-   * shows at once, moved to the end of the list; a refusal puts the previous one back with a
-   * notice. Never fails.
+   * shows at once, moved to the end of the list; a refusal puts back the one the server holds,
+   * with a notice. One change per feature is on its way at a time (further taps wait; the last
+   * wins). Never fails.
    */
-  async setFeature(feature: VodafoneFeature): Promise<void> {
-    const held = readStore(vodafoneFeaturesProvider);
-    // A feature the list does not hold comes back inverted when the change is refused.
-    let previous = feature.copyWith({ isEnabled: !feature.isEnabled });
-    if (held.state === 'data') {
-      previous = held.value.named(feature.name) ?? previous;
-      setStoreData(vodafoneFeaturesProvider, undefined, withFeature(held.value, feature));
-    }
-    try {
-      await apiProvider().put(new Config().urls.me.feature_settings, {
-        features: [feature.toJSON()],
-      } satisfies FeatureChangeRequestJson);
-      // Not refetched: the network carries the change out later; the list keeps it as sent.
-      snackbarProvider.notifier.set(FEATURE_CHANGE_ACCEPTED, FEATURE_NOTICE_DURATION);
-    } catch (error) {
-      await handleError(error);
-      snackbarProvider.notifier.set(refusalNotice(error), FEATURE_NOTICE_DURATION);
-      updateStoreData(vodafoneFeaturesProvider, undefined, (current) =>
-        withFeature(current, previous),
-      );
-    }
+  setFeature(feature: VodafoneFeature): Promise<void> {
+    return changes.change(feature.name, feature);
   },
 };
 

@@ -1,11 +1,10 @@
 import { apiProvider } from '../../../core/api/api-provider';
 import { Config } from '../../../core/config/config';
-import { handleError } from '../../../core/errors/handle-error';
-import { snackbarProvider } from '../../../core/errors/snackbar';
 import type { AsyncValue } from '../../../core/store/async-value';
 import { getJson } from '../../../core/store/get-json';
 import { dataMember, decodeJson, type JsonValue } from '../../../core/store/json-reader';
-import { defineStore, readStore, setStoreData, updateStoreData } from '../../../core/store/store';
+import { optimisticChanges } from '../../../core/store/optimistic-changes';
+import { defineStore } from '../../../core/store/store';
 import { useStoreValue } from '../../../core/store/use-store-value';
 import { VodafoneMarketing } from '../records/vodafone-marketing';
 import { SETTINGS_UPDATE_FAILED } from './settings-notices';
@@ -29,43 +28,47 @@ export const vodafoneMarketingProvider = defineStore<VodafoneMarketing>({
   failures: 'handle',
 });
 
-/** `settings` with `key` set to `value`; none removes the key. */
+/** `settings` with `key` set to `value`. */
 function withFlag(
   settings: VodafoneMarketing['settings'],
   key: string,
-  value: JsonValue | undefined,
+  value: JsonValue,
 ): VodafoneMarketing {
-  const next: Record<string, JsonValue> = { ...settings };
-  if (value === undefined) delete next[key];
-  else next[key] = value;
-  return new VodafoneMarketing({ settings: next });
+  return new VodafoneMarketing({ settings: { ...settings, [key]: value } });
 }
+
+const changes = optimisticChanges<VodafoneMarketing, boolean>({
+  store: vodafoneMarketingProvider,
+  show: (held, key, on) => withFlag(held.settings, key, on),
+  holds: (server, key, on) => Object.hasOwn(server.settings, key) && server.settings[key] === on,
+  // A flag the server did not hold goes back as null: the key stays, with no value.
+  restore: (held, key, server) =>
+    withFlag(
+      held.settings,
+      key,
+      server && Object.hasOwn(server.settings, key) ? server.settings[key]! : null,
+    ),
+  send: async (key, on, shown) => {
+    const settings = shown ? withFlag(shown.settings, key, on).settings : { [key]: on };
+    const reply = await apiProvider().put(new Config().urls.me.marketing, {
+      field: FLAG_FIELDS[key] ?? null,
+      settings: { promotion_settings: settings },
+    } satisfies MarketingChangeRequestJson);
+    return readMarketing(decodeJson(reply.body));
+  },
+  failures: { notice: SETTINGS_UPDATE_FAILED },
+  notLoaded: 'The marketing settings are not loaded.',
+});
 
 export const VodafoneMarketingNotifier = {
   /**
    * Changes one consent flag: the switch moves at once, the reply's settings replace it, and a
-   * refusal puts the flag back with a notice. Fails only when the store holds no settings yet.
+   * refusal puts the flag back as the server holds it, with a notice. One change per flag is on
+   * its way at a time (further taps wait; the last wins). Fails only when the store holds no
+   * settings yet.
    */
-  async setMarketingSetting(key: string, value: boolean): Promise<void> {
-    const held = readStore(vodafoneMarketingProvider);
-    if (held.state !== 'data') throw new Error('The marketing settings are not loaded.');
-    const settings = held.value.settings;
-    const previous = Object.hasOwn(settings, key) ? settings[key] : undefined;
-    const wanted = withFlag(settings, key, value);
-    setStoreData(vodafoneMarketingProvider, undefined, wanted);
-    try {
-      const reply = await apiProvider().put(new Config().urls.me.marketing, {
-        field: FLAG_FIELDS[key] ?? null,
-        settings: { promotion_settings: wanted.settings },
-      } satisfies MarketingChangeRequestJson);
-      setStoreData(vodafoneMarketingProvider, undefined, readMarketing(decodeJson(reply.body)));
-    } catch (error) {
-      await handleError(error);
-      snackbarProvider.notifier.set(SETTINGS_UPDATE_FAILED);
-      updateStoreData(vodafoneMarketingProvider, undefined, (current) =>
-        withFlag(current.settings, key, previous),
-      );
-    }
+  setMarketingSetting(key: string, value: boolean): Promise<void> {
+    return changes.change(key, value);
   },
 };
 

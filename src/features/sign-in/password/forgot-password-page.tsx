@@ -1,18 +1,13 @@
 import type { FormEvent } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { GuestLayout } from '../../../shell/frames/guest-layout';
+import { useForm } from 'react-hook-form';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { rethrow } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
-import { TextInput } from '../../../ui/form/text-input';
-import { PageTitle } from '../../../ui/page-title';
 import { sendPasswordResetLink } from '../sign-in-api';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
-import { requiredRule } from './required-rule';
-import '../guest-form.css';
-import './password-pages.css';
+import { ResetPasswordForm } from './reset-password-form';
 
 export const RESET_LINK_SENT_NOTICE =
   'We have sent a password reset link to the provided email address.';
@@ -51,29 +46,8 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <GuestLayout>
-      <div className="guest-form">
-        <PageTitle text="Reset Password" size={32} />
-        <FormProvider {...form}>
-          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
-            <TextInput
-              name="username_or_mobile"
-              label="Username or mobile number"
-              autoComplete="username"
-              rules={requiredRule('Please enter your username or mobile number')}
-            />
-            <PrimaryButton
-              label="Send Password Reset Link"
-              type="submit"
-              loading={_sendResetLink.busy}
-              onPress={ignorePress}
-            />
-          </form>
-        </FormProvider>
-      </div>
-    </GuestLayout>
+    <ResetPasswordForm form={form} onSubmit={onSubmit}>
+      <PrimaryButton label="Send Password Reset Link" type="submit" loading={_sendResetLink.busy} />
+    </ResetPasswordForm>
   );
 }
-
-// The form's submit event does the work, so Enter in the field sends too.
-function ignorePress(): void {}

@@ -1,6 +1,5 @@
-import { useState, type FormEvent } from 'react';
-import { FormProvider, useForm, useWatch } from 'react-hook-form';
-import { GuestLayout } from '../../../shell/frames/guest-layout';
+import type { FormEvent } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
@@ -8,15 +7,12 @@ import { mapFormValidationErrors } from '../../../core/errors/map-form-validatio
 import { rethrow } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
-import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
-import { TextInput } from '../../../ui/form/text-input';
-import { PageTitle } from '../../../ui/page-title';
+import { PasswordInput } from '../../../ui/form/password-input';
 import { PasswordStrengthBar } from '../password-strength/password-strength-bar';
 import { resetPassword } from '../sign-in-api';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { requiredRule } from './required-rule';
-import '../guest-form.css';
-import './password-pages.css';
+import { ResetPasswordForm } from './reset-password-form';
 
 export const RESET_DONE_NOTICE = 'Your password has now been reset.';
 export const BROKEN_LINK_NOTICE = 'Sorry, something went wrong. Please contact support.';
@@ -47,8 +43,6 @@ export function ResetPasswordPage() {
   const link = useRouteArgument('/reset-password') as string | undefined;
   const form = useForm<ResetPasswordFormValues>();
   const password = useWatch({ control: form.control, name: 'password' });
-  const [_passwordVisible, setPasswordVisible] = useState(false);
-  const [_passwordConfirmVisible, setPasswordConfirmVisible] = useState(false);
 
   const _resetPassword = useBusyAction(
     async (token: string) => {
@@ -83,53 +77,24 @@ export function ResetPasswordPage() {
   };
 
   return (
-    <GuestLayout>
-      <div className="guest-form">
-        <PageTitle text="Reset Password" size={32} />
-        <FormProvider {...form}>
-          <form className="guest-form__card" noValidate onSubmit={onSubmit}>
-            <TextInput
-              name="username_or_mobile"
-              label="Username or mobile number"
-              autoComplete="username"
-              rules={requiredRule('Please enter your username or mobile number')}
-            />
-            <TextInput
-              name="password"
-              label="Password"
-              obscured={!_passwordVisible}
-              autoComplete="new-password"
-              decoration={CommonInputDecoration.showPasswordInput(_passwordVisible, () =>
-                setPasswordVisible((visible) => !visible),
-              )}
-              rules={requiredRule('Please enter a password.')}
-            />
-            <PasswordStrengthBar password={password} />
-            <p className="password-page__hint">
-              Must contain at least 8 characters (1 uppercase, 1 number and 1 special character)
-            </p>
-            <TextInput
-              name="password_confirmation"
-              label="Confirm Password"
-              obscured={!_passwordConfirmVisible}
-              autoComplete="new-password"
-              decoration={CommonInputDecoration.showPasswordInput(_passwordConfirmVisible, () =>
-                setPasswordConfirmVisible((visible) => !visible),
-              )}
-              rules={requiredRule('Please confirm your password.')}
-            />
-            <PrimaryButton
-              label="Reset Password"
-              type="submit"
-              loading={_resetPassword.busy}
-              onPress={ignorePress}
-            />
-          </form>
-        </FormProvider>
-      </div>
-    </GuestLayout>
+    <ResetPasswordForm form={form} onSubmit={onSubmit}>
+      <PasswordInput
+        name="password"
+        label="Password"
+        autoComplete="new-password"
+        rules={requiredRule('Please enter a password.')}
+      />
+      <PasswordStrengthBar password={password} />
+      <p className="password-page__hint">
+        Must contain at least 8 characters (1 uppercase, 1 number and 1 special character)
+      </p>
+      <PasswordInput
+        name="password_confirmation"
+        label="Confirm Password"
+        autoComplete="new-password"
+        rules={requiredRule('Please confirm your password.')}
+      />
+      <PrimaryButton label="Reset Password" type="submit" loading={_resetPassword.busy} />
+    </ResetPasswordForm>
   );
 }
-
-// The form's submit event does the work, so Enter in a field resets too.
-function ignorePress(): void {}

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import type { BusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
@@ -6,8 +6,8 @@ import { launchIfPossible } from '../../../platform/links/launch-if-possible';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { PrimaryButton } from '../../../ui/buttons/primary-button';
 import { CheckboxInput } from '../../../ui/form/checkbox-input';
-import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
-import { TextInput, type FieldRules } from '../../../ui/form/text-input';
+import { PasswordInput } from '../../../ui/form/password-input';
+import { TextInput, type FieldRules, type KeyboardKind } from '../../../ui/form/text-input';
 import { KeepAliveWrapper } from '../../../ui/keep-alive-wrapper';
 import { TabPanel, type TabController } from '../../../ui/tab-bar';
 import { OrderSimBanner } from '../order-sim-banner';
@@ -36,13 +36,87 @@ const mustAccept: FieldRules = {
   validate: (value: unknown) => value === true || 'You must accept terms and conditions.',
 };
 
-// The fields start from the kept entries; afterwards each edit writes through to the record.
-function text(initial: RegistrationForm, field: RegistrationTextField) {
-  return {
-    name: field,
-    initialValue: initial[TEXT_MEMBER_OF[field]],
-    onChange: (value: string) => registrationFormProvider.notifier.setText(field, value),
-  };
+interface TextFieldWords {
+  label: string;
+  autoComplete: string;
+  /** The message of the required check. */
+  required: string;
+  keyboardKind?: KeyboardKind;
+  /** A password: hidden, with the eye button that shows it. */
+  secret?: boolean;
+}
+
+const TEXT_FIELDS = {
+  first_name: {
+    label: 'First name',
+    keyboardKind: 'name',
+    autoComplete: 'given-name',
+    required: 'Please enter your first name.',
+  },
+  last_name: {
+    label: 'Last name',
+    keyboardKind: 'name',
+    autoComplete: 'family-name',
+    required: 'Please enter your last name.',
+  },
+  mobile_number: {
+    label: 'Your Pemo mobile number',
+    keyboardKind: 'phone',
+    autoComplete: 'tel-national',
+    required: 'Please enter your mobile number.',
+  },
+  activation_code: {
+    label: 'Activation code',
+    keyboardKind: 'number',
+    autoComplete: 'one-time-code',
+    required: 'Please enter the activation code.',
+  },
+  username: { label: 'Username', autoComplete: 'username', required: 'Please enter a username.' },
+  email: {
+    label: 'Email address',
+    autoComplete: 'email',
+    required: 'Please enter a valid email address.',
+  },
+  email_confirm: {
+    label: 'Confirm email address',
+    autoComplete: 'email',
+    required: 'Please enter a valid email address.',
+  },
+  password: {
+    label: 'Password',
+    autoComplete: 'new-password',
+    required: 'Please enter a password.',
+    secret: true,
+  },
+  password_confirm: {
+    label: 'Confirm Password',
+    autoComplete: 'new-password',
+    required: 'Please confirm your password.',
+    secret: true,
+  },
+} as const satisfies Record<RegistrationTextField, TextFieldWords>;
+
+/** One text field: it starts from the kept entry; afterwards each edit writes through. */
+function RegistrationText({
+  initial,
+  field,
+}: {
+  initial: RegistrationForm;
+  field: RegistrationTextField;
+}) {
+  const words: TextFieldWords = TEXT_FIELDS[field];
+  const Input = words.secret ? PasswordInput : TextInput;
+  return (
+    <Input
+      name={field}
+      initialValue={initial[TEXT_MEMBER_OF[field]]}
+      onChange={(value: string) => registrationFormProvider.notifier.setText(field, value)}
+      label={words.label}
+      keyboardKind={words.keyboardKind}
+      autoComplete={words.autoComplete}
+      rules={required(words.required)}
+    />
+  );
 }
 
 function check(initial: RegistrationForm, field: RegistrationCheckField) {
@@ -67,27 +141,9 @@ export function PersonalInfoFields({
   const activationCodeSent = useRegistrationForm((entries) => entries.activationCodeSent);
   return (
     <>
-      <TextInput
-        {...text(initial, 'first_name')}
-        label="First name"
-        keyboardKind="name"
-        autoComplete="given-name"
-        rules={required('Please enter your first name.')}
-      />
-      <TextInput
-        {...text(initial, 'last_name')}
-        label="Last name"
-        keyboardKind="name"
-        autoComplete="family-name"
-        rules={required('Please enter your last name.')}
-      />
-      <TextInput
-        {...text(initial, 'mobile_number')}
-        label="Your Pemo mobile number"
-        keyboardKind="phone"
-        autoComplete="tel-national"
-        rules={required('Please enter your mobile number.')}
-      />
+      <RegistrationText initial={initial} field="first_name" />
+      <RegistrationText initial={initial} field="last_name" />
+      <RegistrationText initial={initial} field="mobile_number" />
       <p className="register-page__text">
         In order to complete the linking your number process, we will need you to confirm you are
         the owner of the mobile number supplied above. Please ensure you have entered the correct
@@ -100,13 +156,7 @@ export function PersonalInfoFields({
       />
       {activationCodeSent ? (
         <>
-          <TextInput
-            {...text(initial, 'activation_code')}
-            label="Activation code"
-            keyboardKind="number"
-            autoComplete="one-time-code"
-            rules={required('Please enter the activation code.')}
-          />
+          <RegistrationText initial={initial} field="activation_code" />
           <p className="register-page__text">
             It should arrive within 10 minutes. New codes can be generated after 10 minutes.
           </p>
@@ -131,52 +181,17 @@ export function AccountInfoFields({
   linkAccount: BusyAction<[]>;
 }) {
   const password = useRegistrationForm((entries) => entries.password);
-  const [_passwordVisible, setPasswordVisible] = useState(false);
-  const [_passwordConfirmVisible, setPasswordConfirmVisible] = useState(false);
   return (
     <>
-      <TextInput
-        {...text(initial, 'username')}
-        label="Username"
-        autoComplete="username"
-        rules={required('Please enter a username.')}
-      />
-      <TextInput
-        {...text(initial, 'email')}
-        label="Email address"
-        autoComplete="email"
-        rules={required('Please enter a valid email address.')}
-      />
-      <TextInput
-        {...text(initial, 'email_confirm')}
-        label="Confirm email address"
-        autoComplete="email"
-        rules={required('Please enter a valid email address.')}
-      />
-      <TextInput
-        {...text(initial, 'password')}
-        label="Password"
-        obscured={!_passwordVisible}
-        autoComplete="new-password"
-        decoration={CommonInputDecoration.showPasswordInput(_passwordVisible, () =>
-          setPasswordVisible((visible) => !visible),
-        )}
-        rules={required('Please enter a password.')}
-      />
+      <RegistrationText initial={initial} field="username" />
+      <RegistrationText initial={initial} field="email" />
+      <RegistrationText initial={initial} field="email_confirm" />
+      <RegistrationText initial={initial} field="password" />
       <PasswordStrengthBar password={password} />
       <p className="register-page__text">
         Must contain at least 8 characters (1 uppercase, 1 number and 1 special character)
       </p>
-      <TextInput
-        {...text(initial, 'password_confirm')}
-        label="Confirm Password"
-        obscured={!_passwordConfirmVisible}
-        autoComplete="new-password"
-        decoration={CommonInputDecoration.showPasswordInput(_passwordConfirmVisible, () =>
-          setPasswordConfirmVisible((visible) => !visible),
-        )}
-        rules={required('Please confirm your password.')}
-      />
+      <RegistrationText initial={initial} field="password_confirm" />
       <CheckboxInput
         {...check(initial, 'terms_and_conditions')}
         label={<TermsLabel />}

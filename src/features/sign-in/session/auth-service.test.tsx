@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { FrameNotices } from '../../../shell/frames/frame-notices';
+import { FrameNotices, NoticeArea } from '../../../shell/frames/frame-notices';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { resetApiProviderForTests } from '../../../core/api/api-provider';
 import { ApiHttpException } from '../../../core/api/exceptions';
@@ -217,7 +217,13 @@ describe('AuthService.onSuccessfulLogin', () => {
         ),
       );
       const loginKey = navigatorKey.current()!.key;
-      const showLoginFrame = () => render(<FrameNotices routeKey={loginKey} active />);
+      const showLoginFrame = () =>
+        render(
+          <>
+            <FrameNotices routeKey={loginKey} active />
+            <NoticeArea />
+          </>,
+        );
       if (frameOnShowFirst) showLoginFrame();
 
       await auth.onSuccessfulLogin();

@@ -1,6 +1,7 @@
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { biometricToggleProvider, type BiometricAccount } from './biometric-toggle-provider';
+import '../../../ui/buttons/dialog-button.css';
 import './biometric-offer-dialog.css';
 
 export const BIOMETRIC_OFFER_TITLE = 'Would you like to enable biometric authentication?';
@@ -34,17 +35,17 @@ function BiometricOfferDialog({
     <div className="biometric-offer">
       <h2 className="biometric-offer__title">{BIOMETRIC_OFFER_TITLE}</h2>
       <p className="biometric-offer__text">{BIOMETRIC_OFFER_TEXT}</p>
-      <div className="biometric-offer__actions">
+      <div className="dialog-actions">
         <button
           type="button"
-          className="biometric-offer__action"
+          className="dialog-button biometric-offer__action"
           onClick={() => void choose.run(false)}
         >
           No
         </button>
         <button
           type="button"
-          className="biometric-offer__action"
+          className="dialog-button biometric-offer__action"
           onClick={() => void choose.run(true)}
         >
           Yes

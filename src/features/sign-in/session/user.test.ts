@@ -26,7 +26,7 @@ describe('User', () => {
   });
 
   it('reads missing optional members as absent', () => {
-    const { mobile_number: _m, email_verified_at: _e, ...rest } = json;
+    const { mobile_number, email_verified_at, ...rest } = json;
     const user = User.fromJson(rest);
     expect(user.mobileNumber).toBeUndefined();
     expect(user.emailVerifiedAt).toBeUndefined();

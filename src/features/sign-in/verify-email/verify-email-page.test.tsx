@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { NoticeArea } from '../../../shell/frames/frame-notices';
 import { testRoutes } from '../../../shell/frames/frames.test-kit';
 import { loadingOverlay } from '../../../shell/loading-overlay';
 import { Navigator, type RouteTable } from '../../../shell/navigator/navigator';
@@ -11,6 +12,7 @@ import { snackbarProvider } from '../../../core/errors/snackbar';
 import { installFakePlatform } from '../../../platform/fake';
 import { server } from '../../../test/msw';
 import type { UserJson } from '../session/user';
+import { userJson } from '../session/user.fixtures';
 import { userProvider } from '../session/user-provider';
 import { _check, VerifyEmailPage } from './verify-email-page';
 
@@ -23,21 +25,9 @@ const routes: RouteTable = {
   '/verify-email': { component: VerifyEmailPage, preload: async () => undefined },
 };
 
-function jo(verifiedAt: string | null = null): UserJson {
-  return {
-    id: 3,
-    username: 'jo',
-    first_name: 'Jo',
-    last_name: 'Evans',
-    email: 'jo@example.com',
-    mobile_number: '447700900003',
-    status: 'active',
-    accepted_terms_at: null,
-    opted_to_marketing: null,
-    email_verified_at: verifiedAt,
-    last_verified_at: null,
-  };
-}
+/** Jo, her address not verified unless `verifiedAt` says when. */
+const jo = (verifiedAt: string | null = null): UserJson =>
+  userJson({ email_verified_at: verifiedAt });
 
 /** "/me" answers each reply in turn (the last one repeats); a reply of null is a 401. */
 function setup(meReplies: (UserJson | null)[], link?: string) {
@@ -59,7 +49,13 @@ function setup(meReplies: (UserJson | null)[], link?: string) {
     fakes,
     user: userEvent.setup(),
     stack: () => navigatorKey.stack.map((entry) => entry.name),
-    draw: () => render(<Navigator routes={routes} fallback={null} />),
+    draw: () =>
+      render(
+        <>
+          <Navigator routes={routes} fallback={null} />
+          <NoticeArea />
+        </>,
+      ),
   };
 }
 

@@ -6,6 +6,7 @@ const LOGIN = 'src/features/sign-in/login-page.tsx';
 const REGISTER = 'src/features/sign-in/register/register-page.tsx';
 const OVERVIEW = 'src/features/account/overview/overview-page.tsx';
 const CATALOGUE = 'src/features/bundles/catalogue/bundles-page.tsx';
+const REDEEM = 'src/features/bundles/redeem/redeem-code-page.tsx';
 const FRAME = 'src/shell/frames/auth-layout.tsx';
 const ICONS = 'src/ui/icons/icons.ts';
 
@@ -23,7 +24,8 @@ const imports: Record<string, string[]> = {
   'src/ui/text-input.tsx': ['node_modules/react-hook-form/index.mjs', ICONS],
   [OVERVIEW]: [FRAME, 'src/ui/text-input.tsx', 'src/features/bundles/panels.tsx'],
   [CATALOGUE]: [FRAME, 'src/features/bundles/panels.tsx', 'src/features/bundles/card.tsx'],
-  'src/features/bundles/purchase-page.tsx': ['src/features/bundles/card.tsx'],
+  [REDEEM]: ['src/features/bundles/carousel.tsx', 'src/features/bundles/card.tsx'],
+  'src/features/bundles/addons-page.tsx': ['src/features/bundles/carousel.tsx'],
   [FRAME]: ['src/shell/frames/drawer.tsx'],
   'src/shell/frames/drawer.tsx': [ICONS],
   [ICONS]: ['assets/icons/Pound.svg', 'assets/icons/GearSix.svg', 'assets/icons/Gauge.svg'],
@@ -41,7 +43,8 @@ const lazy = [
   'src/features/sign-in/forgot-page.tsx',
   OVERVIEW,
   CATALOGUE,
-  'src/features/bundles/purchase-page.tsx',
+  REDEEM,
+  'src/features/bundles/addons-page.tsx',
   FRAME,
 ];
 
@@ -78,9 +81,11 @@ describe('chunkGroup', () => {
     ['src/features/bundles/panels.tsx', 'signed-in'],
     [FRAME, 'signed-in'],
     ['src/shell/frames/drawer.tsx', 'signed-in'],
+    // Shared by the catalogue, a tap away from the overview, and a later screen.
+    ['src/features/bundles/card.tsx', 'signed-in'],
     // Shared only by screens off both cold paths.
     ['src/ui/zxcvbn-bar.tsx', null],
-    ['src/features/bundles/card.tsx', null],
+    ['src/features/bundles/carousel.tsx', null],
     // An icon goes with the modules that name it, not with every importer of the icon table.
     ['assets/icons/Pound.svg', 'sign-in'],
     ['assets/icons/GearSix.svg', 'signed-in'],

@@ -1,5 +1,5 @@
 /**
- * How the build groups the code that screens share (decision 018). Left to itself the bundler
+ * How the build groups the code that screens share (decision 019). Left to itself the bundler
  * makes a chunk of every set of modules that a different set of screens shares: the login
  * screen fetched some twenty chunks under 1.5 KB, a remembered session's start some forty, each
  * a request that waits its turn for one of the six connections a browser opens to an HTTP/1.1
@@ -11,8 +11,8 @@
  *   of the entry that a group also imports);
  * - `sign-in`: what the login screen shares with other screens beyond the entry, and nothing
  *   else, so the sign-in bundle holds nothing of the signed-in screens;
- * - `signed-in`: what the sign-in sequence, the signed-in frame with its drawer and the overview
- *   share beyond those two.
+ * - `signed-in`: what the sign-in sequence, the signed-in frame with its drawer, the overview, and
+ *   the catalogue and bundle purchase a tap away from it share beyond those two.
  *
  * What one screen alone imports stays in that screen's chunk, and what only later screens share
  * is split as before.
@@ -42,6 +42,9 @@ export const SIGNED_IN_ROOTS = [
   'src/shell/frames/auth-layout.tsx',
   'src/app/frames/drawer-stores.ts',
   'src/features/account/overview/overview-page.tsx',
+  // The bottom bar's catalogue and the purchase it leads to: a tap away from the overview.
+  'src/features/bundles/catalogue/bundles-page.tsx',
+  'src/features/bundles/purchase/purchase-bundle-page.tsx',
 ];
 
 /** Where a module starts a chunk of its own: the page's entry, or a target of `import()`. */

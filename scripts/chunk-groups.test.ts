@@ -16,6 +16,8 @@ const ICONS = 'src/ui/icons/icons.ts';
  */
 const imports: Record<string, string[]> = {
   'index.html': ['src/main.tsx'],
+  'harness.html': ['src/harness.ts'],
+  'src/harness.ts': ['src/core/api.ts', 'src/platform/fake-services.ts'],
   'src/main.tsx': ['src/app/routes.ts'],
   'src/app/routes.ts': ['src/core/api.ts'],
   [LOGIN]: ['src/core/api.ts', 'src/ui/text-input.tsx', 'src/ui/order-sim-banner.tsx'],
@@ -54,7 +56,7 @@ const graph: ModuleGraph = {
     const known = path in imports || Object.values(imports).some((list) => list.includes(path));
     if (!known) return null;
     return {
-      isEntry: path === 'index.html',
+      isEntry: path.endsWith('.html'),
       importers: Object.keys(imports)
         .filter((importer) => imports[importer]!.includes(path))
         .map((importer) => ROOT + importer),
@@ -68,8 +70,12 @@ describe('chunkGroup', () => {
   it.each([
     // The entry and what it imports make one chunk; a lazily loaded screen is its own.
     ['src/main.tsx', 'app'],
-    ['src/core/api.ts', 'app'],
+    ['src/app/routes.ts', 'app'],
     ['index.html', null],
+    // What another page imports is not the app's: that page would run the app, and the app it.
+    ['src/core/api.ts', null],
+    ['src/harness.ts', null],
+    ['src/platform/fake-services.ts', null],
     [LOGIN, null],
     [OVERVIEW, null],
     // Shared with the login screen, what the login screen's own imports import included.

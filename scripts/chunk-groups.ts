@@ -107,6 +107,8 @@ function loadersOf(id: string, graph: ModuleGraph): Set<string> {
   return loaders;
 }
 
+const APP_PAGE = /[\\/]index\.html$/;
+
 const endsWithAny = (id: string, paths: readonly string[]) =>
   paths.some((path) => id.endsWith(`/${path}`));
 
@@ -119,7 +121,10 @@ export function chunkGroup(id: string, graph: ModuleGraph): string | null {
   // Entries and lazily loaded screens stay chunks of their own.
   if (!info || startsChunk(info)) return null;
   const loaders = [...loadersOf(id, graph)];
-  if (loaders.some((loader) => graph.getModuleInfo(loader)?.isEntry)) return 'app';
+  const entries = loaders.filter((loader) => graph.getModuleInfo(loader)?.isEntry);
+  // The app's page only: what another page (the develop build's test harness) also imports is
+  // left to the bundler, or that page would run the app's code, and the app the harness's.
+  if (entries.length > 0) return entries.every((entry) => APP_PAGE.test(entry)) ? 'app' : null;
   // What one chunk alone needs stays in it, as the bundler would have it.
   if (loaders.length < 2) return null;
   if (loaders.some((loader) => endsWithAny(loader, SIGN_IN_ROOTS))) return 'sign-in';

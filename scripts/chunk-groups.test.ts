@@ -72,8 +72,8 @@ describe('chunkGroup', () => {
     ['src/main.tsx', 'app'],
     ['src/app/routes.ts', 'app'],
     ['index.html', null],
-    // What another page imports is not the app's: that page would run the app, and the app it.
-    ['src/core/api.ts', null],
+    // What another page imports too is a group apart: that page would run the app, and the app it.
+    ['src/core/api.ts', 'app-shared'],
     ['src/harness.ts', null],
     ['src/platform/fake-services.ts', null],
     [LOGIN, null],

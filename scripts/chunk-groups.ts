@@ -122,9 +122,13 @@ export function chunkGroup(id: string, graph: ModuleGraph): string | null {
   if (!info || startsChunk(info)) return null;
   const loaders = [...loadersOf(id, graph)];
   const entries = loaders.filter((loader) => graph.getModuleInfo(loader)?.isEntry);
-  // The app's page only: what another page (the develop build's test harness) also imports is
-  // left to the bundler, or that page would run the app's code, and the app the harness's.
-  if (entries.length > 0) return entries.every((entry) => APP_PAGE.test(entry)) ? 'app' : null;
+  // What another page (the develop build's test harness) also imports is a group of its own, or
+  // that page would run the app's code, and the app the harness's; the harness's own is left to
+  // the bundler.
+  if (entries.length > 0) {
+    const app = entries.filter((entry) => APP_PAGE.test(entry)).length;
+    return app === entries.length ? 'app' : app > 0 ? 'app-shared' : null;
+  }
   // What one chunk alone needs stays in it, as the bundler would have it.
   if (loaders.length < 2) return null;
   if (loaders.some((loader) => endsWithAny(loader, SIGN_IN_ROOTS))) return 'sign-in';

@@ -35,20 +35,24 @@ function visit(key) {
   for (const imported of chunk.imports ?? []) visit(imported);
 }
 
-// The page's script: the index.html entry, or the chunk the entry's code was grouped into
+// The page's scripts: the index.html entry, or the chunks the entry's code was grouped into
 // (scripts/chunk-groups.ts), which the page then names itself.
-const pageScript = /<script type="module"[^>]* src="\/([^"]+)"/.exec(
-  readFileSync(join(distDir, 'index.html'), 'utf8'),
-)?.[1];
-const entry = Object.keys(manifest).find(
-  (key) =>
-    (manifest[key].isEntry && key.endsWith('index.html')) || manifest[key].file === pageScript,
+const pageScripts = new Set(
+  [
+    ...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(
+      /<script type="module"[^>]* src="\/([^"]+)"/g,
+    ),
+  ].map((match) => match[1]),
 );
-if (!entry) {
+const entries = Object.keys(manifest).filter(
+  (key) =>
+    (manifest[key].isEntry && key.endsWith('index.html')) || pageScripts.has(manifest[key].file),
+);
+if (entries.length === 0) {
   console.error(`No index.html entry in ${manifestPath}`);
   process.exit(1);
 }
-visit(entry);
+for (const entry of entries) visit(entry);
 for (const key of SIGN_IN_MODULES) visit(key);
 
 let total = 0;

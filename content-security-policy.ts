@@ -38,11 +38,23 @@ export interface PolicyOptions {
   delivery: 'header' | 'meta';
   /** Sources a flavor adds to a directive, such as its back end's host under `connect-src`. */
   extra?: Partial<Record<Directive, readonly string[]>>;
+  /**
+   * Pages our own origin may frame (the payment and card result pages the web view reaches):
+   * `frame-ancestors 'self'` instead of `'none'`.
+   */
+  framable?: boolean;
 }
 
-export function contentSecurityPolicy({ delivery, extra = {} }: PolicyOptions): string {
+export function contentSecurityPolicy({
+  delivery,
+  extra = {},
+  framable = false,
+}: PolicyOptions): string {
   return (Object.entries(DIRECTIVES) as [Directive, string[]][])
     .filter(([name]) => delivery === 'header' || !HEADER_ONLY.includes(name))
-    .map(([name, sources]) => [name, ...sources, ...(extra[name] ?? [])].join(' '))
+    .map(([name, sources]) =>
+      name === 'frame-ancestors' && framable ? [name, "'self'"] : [name, ...sources],
+    )
+    .map(([name, ...sources]) => [name, ...sources, ...(extra[name as Directive] ?? [])].join(' '))
     .join('; ');
 }

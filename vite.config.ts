@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { chunkGroup } from './scripts/chunk-groups.js';
 import { contentSecurityPolicy } from './content-security-policy.js';
+import { flavorPolicyExtras, RESULT_PAGES } from './deploy/host-headers.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,57 +40,71 @@ function flavorEntry(mode: string): Plugin {
   };
 }
 
-const API_HOST_SETTING: Record<string, string> = {
-  staging: 'VITE_STAGING_API_HOST',
-  preprod: 'VITE_PREPROD_API_HOST',
-  production: 'VITE_PRODUCTION_API_HOST',
-};
-
-const GATEWAY_ORIGINS_SETTING: Record<string, string> = {
-  staging: 'VITE_STAGING_PAYMENT_GATEWAY_ORIGINS',
-  preprod: 'VITE_PREPROD_PAYMENT_GATEWAY_ORIGINS',
-  production: 'VITE_PRODUCTION_PAYMENT_GATEWAY_ORIGINS',
-};
-
-// The https origins of a gateway setting, by the rule the app's web view applies
-// (`gatewayOrigins` in src/core/config/build-settings.ts).
-function gatewayOrigins(text: string | undefined): string[] {
-  return (text ?? '')
-    .split(/[\s,]+/)
-    .filter((entry) => URL.canParse(entry))
-    .map((entry) => new URL(entry))
-    .filter((url) => url.protocol === 'https:' && url.href === `${url.origin}/`)
-    .map((url) => url.origin);
-}
-
 /**
  * Deployed flavors carry their Content-Security-Policy in the page itself, so it holds wherever
  * the files are hosted; requests may also go to the flavor's back end and error ingest.
  * (`frame-ancestors` cannot be set from a page; the host sends it, as the stand-in back end does.)
  */
 function contentSecurityPolicyTag(flavor: string, env: Record<string, string>): Plugin {
-  const apiHost = env[API_HOST_SETTING[flavor] ?? ''];
-  // The develop DSN holds origin placeholders that are no URL; develop pages carry no policy.
-  const dsn = env.VITE_ERROR_REPORTING_DSN;
-  const ingest = dsn && URL.canParse(dsn) ? new URL(dsn).origin : '';
-  // The in-app web view shows the payment gateway's hosted pages and result pages of our own.
-  const gateways = gatewayOrigins(env[GATEWAY_ORIGINS_SETTING[flavor] ?? '']);
-  const policy = contentSecurityPolicy({
-    delivery: 'meta',
-    extra: {
-      'connect-src': [...(apiHost ? [`https://${apiHost}`] : []), ...(ingest ? [ingest] : [])],
-      'frame-src': gateways,
-    },
-  });
+  const policy = pagePolicy(flavor, env);
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) =>
-      flavor === 'develop'
+      policy === undefined
         ? html
         : html.replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
           ),
+  };
+}
+
+// The develop DSN holds origin placeholders that are no URL; develop pages carry no policy.
+function pagePolicy(flavor: string, env: Record<string, string>): string | undefined {
+  if (flavor === 'develop') return undefined;
+  return contentSecurityPolicy({ delivery: 'meta', extra: flavorPolicyExtras(flavor, env) });
+}
+
+const RESULT_TEXTS: Record<(typeof RESULT_PAGES)[number], string> = {
+  '/payment/success': 'Your payment went through.',
+  '/payment/error': 'Your payment could not be taken.',
+  '/payment/refused': 'Your payment was cancelled.',
+  '/my-cards/success': 'Your card was saved.',
+  '/my-cards/failure': 'Your card could not be saved.',
+};
+
+/**
+ * The payment gateway returns to these addresses (`payment/success.html`, ...: the host serves
+ * them at `/payment/success`, framable by our own origin). Inside the app's web view the app
+ * recognises the address before or as the page loads and takes it away; the bridge, first in the
+ * head, lets it do so before the page is drawn. Opened anywhere else, the page says what happened
+ * and leads to the app.
+ */
+function resultPages(flavor: string, env: Record<string, string>): Plugin {
+  const policy = pagePolicy(flavor, env);
+  return {
+    name: 'result-pages',
+    apply: 'build',
+    generateBundle() {
+      for (const path of RESULT_PAGES) {
+        const source = `<!doctype html>
+<html lang="en-GB">
+  <head>
+    <meta charset="UTF-8" />
+${policy === undefined ? '' : `    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`}    <script src="/web-view-bridge.js"></script>
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <meta name="robots" content="noindex" />
+    <title>Pemo mobile</title>
+  </head>
+  <body>
+    <h1>${RESULT_TEXTS[path]}</h1>
+    <p><a href="/">Back to Pemo mobile</a></p>
+  </body>
+</html>
+`;
+        this.emitFile({ type: 'asset', fileName: `${path.slice(1)}.html`, source });
+      }
+    },
   };
 }
 
@@ -99,33 +114,51 @@ function contentSecurityPolicyTag(flavor: string, env: Record<string, string>): 
  * error-reporting service. Vite's build manifest (read by the size budget) moves out too, to
  * `dist/build-manifests/<flavor>/manifest.json`: a host has no use for it, and it lists every
  * module of the source. The develop build keeps both beside the bundles for debugging.
+ *
+ * Files are moved from the folder the build actually writes (`--outDir` may name any), into a
+ * fresh folder beside the kept one; the kept maps give way only once every new one is there, so
+ * a failed build leaves the last good maps in place.
  */
-function buildFilesApart(outDir: string, flavor: string): Plugin {
-  const mapsDir = `dist/source-maps/${flavor}`;
-  const manifestDir = `dist/build-manifests/${flavor}`;
+export function buildFilesApart(flavor: string, root = import.meta.dirname): Plugin {
+  const mapsDir = resolve(root, `dist/source-maps/${flavor}`);
+  const manifestDir = resolve(root, `dist/build-manifests/${flavor}`);
+  let outDir = '';
   const move = (file: string, target: string) => {
     mkdirSync(dirname(target), { recursive: true });
     renameSync(join(outDir, file), target);
   };
+  const replace = (fresh: string, kept: string) => {
+    rmSync(kept, { recursive: true, force: true });
+    mkdirSync(dirname(kept), { recursive: true });
+    renameSync(fresh, kept);
+  };
   return {
     name: 'build-files-apart',
     apply: 'build',
-    buildStart: () => {
-      rmSync(mapsDir, { recursive: true, force: true });
-      rmSync(manifestDir, { recursive: true, force: true });
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle: (_options, bundle) => {
+      const freshMaps = `${mapsDir}.new`;
+      const freshManifest = `${manifestDir}.new`;
+      rmSync(freshMaps, { recursive: true, force: true });
+      rmSync(freshManifest, { recursive: true, force: true });
+      mkdirSync(freshMaps, { recursive: true });
+      mkdirSync(freshManifest, { recursive: true });
       for (const file of Object.keys(bundle)) {
-        if (file.endsWith('.map')) move(file, join(mapsDir, file));
-        else if (file === '.vite/manifest.json') move(file, join(manifestDir, 'manifest.json'));
+        if (file.endsWith('.map')) move(file, join(freshMaps, file));
+        else if (file === '.vite/manifest.json') move(file, join(freshManifest, 'manifest.json'));
       }
       rmSync(join(outDir, '.vite'), { recursive: true, force: true });
+      replace(freshMaps, mapsDir);
+      replace(freshManifest, manifestDir);
     },
   };
 }
 
 // Files of public/ that belong to the app shell: the manifest and the icons it and the page name.
-const SHELL_PUBLIC_FILE = /^(?:manifest\.webmanifest|icon(?:-[\w-]+)?\.(?:png|svg))$/;
+const SHELL_PUBLIC_FILE =
+  /^(?:manifest\.webmanifest|(?:apple-touch-)?icon(?:-[\w-]+)?\.(?:png|svg))$/;
 
 /**
  * Emits the service worker (`src/service-worker/sw.js`) as /sw.js with the list of files it keeps:
@@ -147,7 +180,9 @@ function serviceWorker(publicDir: string): Plugin {
           ([file]) =>
             !file.endsWith('.map') &&
             !file.startsWith('.vite/') &&
-            file !== 'platform-harness.html',
+            file !== 'platform-harness.html' &&
+            // The gateway's result pages: network only (sw.js), never kept.
+            !RESULT_PAGES.some((path) => file === `${path.slice(1)}.html`),
         )
         .sort(([a], [b]) => a.localeCompare(b));
       for (const [file, output] of built)
@@ -181,14 +216,16 @@ export default defineConfig(({ mode, command }) => {
     input.harness = resolve(import.meta.dirname, 'platform-harness.html');
   }
   const outDir = `dist/${flavor}`;
+  const env = loadEnv(mode, process.cwd());
   const deployed = flavor !== 'develop';
   return {
     plugins: [
       react(),
       flavorEntry(flavor),
       serviceWorker(resolve(import.meta.dirname, 'public')),
-      contentSecurityPolicyTag(flavor, loadEnv(mode, process.cwd())),
-      deployed && buildFilesApart(outDir, flavor),
+      contentSecurityPolicyTag(flavor, env),
+      resultPages(flavor, env),
+      deployed && buildFilesApart(flavor),
     ],
     // The package version name, without any build number after '+'.
     define: {
@@ -239,7 +276,12 @@ export default defineConfig(({ mode, command }) => {
           test: {
             name: 'node',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'contract/**/*.test.ts',
+              'deploy/**/*.test.ts',
+            ],
           },
         },
       ],

@@ -23,11 +23,8 @@ export interface ContractRouteSpec {
 const { DataReply, MessageJson, ValidationErrorsJson } = wire;
 const refused = { 422: ValidationErrorsJson } as const;
 const idParam = Type.Object({ id: request.DecimalId }, { additionalProperties: false });
-/**
- * The reply of a card payment (or, from the balance, `{message}`); its shape is described with
- * the payment replies and not checked here.
- */
-const paymentReply = Type.Unsafe({ description: 'The card payment reply, or `{message}`.' });
+/** The reply of a purchase: by card, where the payment goes on; from the balance, `{message}`. */
+const purchaseReply = Type.Union([wire.CardPaymentReplyJson, MessageJson]);
 
 export const contractRoutes = {
   // ---- Session and registration ----
@@ -192,7 +189,7 @@ export const contractRoutes = {
     summary: 'Buy a bundle or add-on from the balance or with a stored card.',
     auth: 'bearer',
     body: request.ConsumablePurchaseRequestJson,
-    replies: { 200: paymentReply, ...refused },
+    replies: { 200: purchaseReply, ...refused },
   },
   'POST /me/activate-bundle': {
     summary: 'Start a bought bundle.',
@@ -223,7 +220,18 @@ export const contractRoutes = {
     summary: 'Top up the balance with a stored card.',
     auth: 'bearer',
     body: request.TopUpPurchaseRequestJson,
-    replies: { 200: paymentReply, ...refused },
+    replies: { 200: wire.CardPaymentReplyJson, ...refused },
+  },
+  'GET /check-payment/:id': {
+    summary:
+      'Whether a card payment has settled: 204 while it has not; then its payment request ' +
+      '(status "ERROR" when it failed).',
+    auth: 'bearer',
+    params: Type.Object(
+      { id: Type.String({ description: 'The payment request id, as one path segment.' }) },
+      { additionalProperties: false },
+    ),
+    replies: { 200: wire.PaymentCheckJson, 204: null, 404: MessageJson, 429: MessageJson },
   },
   'POST /me/topup-card': {
     summary: 'Apply a prepaid top-up voucher card.',

@@ -406,12 +406,23 @@ export const TopUpJson = Type.Object({ id: Type.Integer(), cost: Type.Integer() 
 export type TopUpJson = Static<typeof TopUpJson>;
 
 /** The reply of a card purchase or top-up: the hosted page to show, or "" / none when none is needed. */
-export interface CardPaymentReplyJson {
-  payment_url?: string | null;
-  payment_request_id?: string | null;
-}
+export const CardPaymentReplyJson = Type.Object({
+  payment_url: maybe(Type.String({ description: 'The hosted payment page; "" or none: no page.' })),
+  payment_request_id: maybe(
+    Type.String({ description: 'What the payment check follows; required without a page.' }),
+  ),
+});
+export type CardPaymentReplyJson = Static<typeof CardPaymentReplyJson>;
+
+/** The payment request a settled check names; `status` "ERROR" means the payment failed. */
+export const PaymentRequestJson = Type.Object({
+  payment_request_id: maybe(Type.String()),
+  status: Type.String({ description: '"ERROR": failed; any other text: paid.' }),
+});
+export type PaymentRequestJson = Static<typeof PaymentRequestJson>;
 
 /** A settled payment check (HTTP 200); while not settled the check answers 204 with no body. */
-export interface PaymentCheckJson {
-  payment_request?: { payment_request_id?: string; status: string } | null;
-}
+export const PaymentCheckJson = Type.Object({
+  payment_request: maybe(PaymentRequestJson),
+});
+export type PaymentCheckJson = Static<typeof PaymentCheckJson>;

@@ -112,9 +112,13 @@ test.describe('the bundle purchase screen', () => {
     );
 
     // The screen's refresh and the overview's own read come before the poll; the network shows
-    // the bundle from the fourth read on, so the poll's second tick finds it.
+    // the bundle from the fourth read on, so the poll's second tick finds it. Until then the
+    // panel says the bundle is on its way.
     const panel = overview.getByRole('region', { name: 'Current bundle' });
-    await expect(panel.getByText('No active bundle')).toBeVisible();
+    const activating = panel.getByText(
+      'Your new bundle is being activated. This can take a minute.',
+    );
+    await expect(activating).toBeVisible();
     const reads = async () => {
       const all = await apiCalls(backend.requests);
       return all
@@ -124,7 +128,8 @@ test.describe('the bundle purchase screen', () => {
     await expect.poll(reads).toBe(2);
     await page.clock.runFor(10_000);
     await expect.poll(reads).toBe(3);
-    await expect(panel.getByText('No active bundle')).toBeVisible();
+    await expect(activating).toBeVisible();
+    await expect(panel.getByText('No active bundle')).toHaveCount(0);
     await page.clock.runFor(10_000);
     await expect(panel.getByText('5GB Bundle', { exact: true })).toBeVisible();
     expect(await reads()).toBe(4);

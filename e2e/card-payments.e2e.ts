@@ -161,17 +161,23 @@ test.describe('the card payment flow', () => {
       .toBe(true);
   });
 
-  test('leaving the processing screen with back stops the checks', async ({ page, backend }) => {
+  test('leaving the processing screen with back: told it is still processed, the checks go on, nobody is moved', async ({
+    page,
+    backend,
+  }) => {
     await scriptPaymentChecks(backend, { pending: 1000 });
     await topUpWithoutPage(page);
     await expect.poll(async () => (await paymentChecks(backend)).length).toBeGreaterThanOrEqual(2);
     await page.goBack();
-    await expect(
-      currentScreen(page).getByRole('heading', { name: 'Top-up', level: 1 }),
-    ).toBeVisible();
+    const screen = currentScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
+    await expectNotice(
+      page,
+      'Your payment is still being processed. We will let you know when it is complete.',
+    );
     const checks = (await paymentChecks(backend)).length;
-    await page.waitForTimeout(4_500);
-    expect(await paymentChecks(backend)).toHaveLength(checks);
+    await expect.poll(async () => (await paymentChecks(backend)).length).toBeGreaterThan(checks);
+    await expect(screen.getByRole('heading', { name: 'Top-up', level: 1 })).toBeVisible();
   });
 
   test('a payment address outside the gateway origins is not loaded, and is reported', async ({

@@ -65,11 +65,10 @@ test.describe('buying by card', () => {
     await scriptPaymentChecks(backend, { pending: 2, outcome: 'settled' });
     await payWithDrewsCard(page, screen, 'Purchase bundle');
     await payOnGatewayPage(page, '£5.00');
-    // Paid on the page, not yet settled: nothing is held yet.
-    expect((await payments(backend)).at(-1)).toMatchObject({
-      kind: 'bundle',
-      status: 'authorised',
-    });
+    // Pay now took the bundle's price from the card, once.
+    expect(await backend.charges()).toEqual([
+      expect.objectContaining({ customer: 'drew', kind: 'bundle', amount: 500 }),
+    ]);
 
     await settleAndWait(page, backend);
     await expect(page).toHaveURL(/\/account\/overview$/);

@@ -2,11 +2,13 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
+import type { Charge } from '../server/gateway/payments';
 import { contractViolationsOf } from '../server/contract';
 import type { Scenario } from '../server/scenarios';
 import type { ErrorReport, Mail, RequestLogEntry } from '../server/state';
 
 export { DEMO_PASSWORD, demoAccount, demoAccounts } from '../server/seed';
+export type { Charge } from '../server/gateway/payments';
 
 export type ScenarioInput = Omit<Scenario, 'times'> & { times?: number };
 
@@ -26,6 +28,10 @@ export interface Backend {
   outbox(): Promise<Mail[]>;
   /** The app's /api calls, oldest first. */
   requests(): Promise<RequestLogEntry[]>;
+  /** The money taken from customers' cards (pence), oldest first. */
+  charges(): Promise<Charge[]>;
+  /** Moves the stand-in's clock on: a payment due to settle meanwhile settles. */
+  advanceClock(seconds: number): Promise<void>;
 }
 
 // The fixture talks to its own in-process server through inject(): no sockets, no races with the page.
@@ -47,6 +53,8 @@ function controls(app: FastifyInstance) {
     reports: async () => (await call('GET', 'reports')) as ErrorReport[],
     outbox: async () => (await call('GET', 'outbox')) as Mail[],
     requests: async () => (await call('GET', 'requests')) as RequestLogEntry[],
+    charges: async () => (await call('GET', 'charges')) as Charge[],
+    advanceClock: async (seconds: number) => void (await call('POST', 'clock', { seconds })),
   };
 }
 
@@ -69,6 +77,11 @@ interface WorkerFixtures {
    * the same on every run; the page's clock is the test's to install.
    */
   seedTime: string | undefined;
+  /**
+   * Where the stand-in says it is reached and where the app is served from, when the app has a
+   * host of its own in front of it (the real-host journey); by default both are its own address.
+   */
+  backendOrigins: { publicOrigin: string; appOrigin: string } | undefined;
 }
 
 /** A clock that starts at `time` and runs at the real pace. */
@@ -85,14 +98,16 @@ function clockFrom(time: string): () => Date {
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   seedTime: [undefined, { scope: 'worker', option: true }],
+  backendOrigins: [undefined, { scope: 'worker', option: true }],
   backend: [
-    async ({ seedTime }, use) => {
+    async ({ seedTime, backendOrigins }, use) => {
       // E2E_DIST lets a second checkout of the build be tested while another is being rebuilt.
       const distDir = process.env.E2E_DIST ?? 'dist/develop';
       const app = await buildServer({
         distDir,
         controls: true,
         ...(seedTime ? { clock: clockFrom(seedTime) } : {}),
+        ...backendOrigins,
       });
       await app.listen({ port: 0, host: 'localhost' });
       const { port } = app.server.address() as AddressInfo;

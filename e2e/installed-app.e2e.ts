@@ -100,7 +100,9 @@ test('started offline without a remembered session: the login screen, and a sign
   const kept = await keptPaths(page);
   // The shell and its hashed files; never an API reply.
   expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-  expect(kept.filter((path) => !/^\/(assets\/|index\.html$|manifest|icon)/.test(path))).toEqual([]);
+  expect(
+    kept.filter((path) => !/^\/(assets\/|index\.html$|manifest|(apple-touch-)?icon)/.test(path)),
+  ).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();

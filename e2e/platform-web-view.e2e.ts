@@ -132,11 +132,12 @@ test.describe('the web view', () => {
     await expect(gateway.getByRole('heading', { name: 'Pay £10.00' })).toBeVisible();
     expect(page.frames().some((f) => f.url().includes('/payment/refused'))).toBe(false);
 
-    // The back end settles only through its own check.
+    // Pay now took the money, once; the back end settles it by itself.
     const payments = await backend.app.inject({ url: '/__control/payments' });
     expect(payments.json()).toMatchObject({
-      data: [{ payment_request_id: payment.id, status: 'authorised' }],
+      data: [{ payment_request_id: payment.id, status: 'settled' }],
     });
+    expect(await backend.charges()).toHaveLength(1);
   });
 
   test('Decline answers a fetch whose reply carries the declined marker', async ({

@@ -44,8 +44,10 @@ test.describe('top-up', () => {
     });
     await payOnGateway(page);
     await expectNoAxeViolations(page);
-    // Paid on the page, not yet settled: nothing has reached the balance.
-    expect((await payments(backend)).at(-1)).toMatchObject({ amount: 10, status: 'authorised' });
+    // Pay now took the money, once; the checks only read it.
+    expect(await backend.charges()).toEqual([
+      expect.objectContaining({ customer: 'alex', kind: 'top-up', amount: 1000 }),
+    ]);
 
     await settleAndWait(page, backend);
     await expect(page).toHaveURL(/\/account\/overview$/);

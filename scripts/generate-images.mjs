@@ -80,9 +80,13 @@ const backgroundOverlay = () =>
      <circle cx="120" cy="140" r="70" fill="#FFFFFF" fill-opacity="0.06"/>`,
   );
 
-/** The app icon: a white "p" on confirm green; `maskable` keeps the glyph inside the safe zone. */
-function appIcon(size, { maskable = false } = {}) {
-  const corner = maskable ? 0 : size * 0.22;
+/**
+ * The app icon: a white "p" on confirm green; `maskable` keeps the glyph inside the safe zone.
+ * `square` draws no rounded corners (iOS rounds a home-screen icon itself, and paints transparent
+ * corners black).
+ */
+function appIcon(size, { maskable = false, square = false } = {}) {
+  const corner = maskable || square ? 0 : size * 0.22;
   const scale = (size * (maskable ? 0.5 : 0.62)) / 110;
   const glyphWidth = 72 * scale;
   const glyphHeight = 110 * scale;
@@ -107,6 +111,7 @@ export const IMAGES = {
   'public/icon-192.png': () => appIcon(192),
   'public/icon-512.png': () => appIcon(512),
   'public/icon-maskable-512.png': () => appIcon(512, { maskable: true }),
+  'public/apple-touch-icon.png': () => appIcon(180, { square: true }),
 };
 
 async function main() {

@@ -1,13 +1,11 @@
-// `npm run perf`: Lighthouse (mobile) on the develop flavor served by the stand-in back end: the
-// login, overview, catalogue and purchase screens, each started cold (no HTTP cache, no service
-// worker or its caches) three times under each of two throttlings: Lighthouse's default, which
-// loads at full speed and simulates the slow phone and network afterwards, and real waits, where
-// the browser itself is slowed (DevTools throttling) so that every request queued behind another
-// and every timer is waited for. Prints the median score, LCP, TBT and CLS of each screen and
-// whether the app is installable, and fails when a screen's median score (simulated) is under 95,
-// the login screen's median LCP (simulated) over 1.5 s, any screen's median CLS over 0.02, or the
-// app is not installable. Real-wait figures are printed beside them, with the catalogue and
-// purchase screens' LCP aim.
+// `npm run perf`: Lighthouse (mobile, default throttling) on the develop flavor served by the
+// stand-in back end: the login, overview, catalogue and purchase screens, each started cold (no
+// HTTP cache, no service worker or its caches) three times. Prints the median score, LCP, TBT and
+// CLS of each screen and whether the app is installable, and fails when any screen's median score
+// is under 95, the login screen's median LCP over 1.5 s, any screen's median
+// CLS over 0.02, or the app is not installable.
+// Each screen under simulated throttling (gated) and real-wait throttling (printed); `--host=real`
+// measures the production build behind the shipped nginx rules instead of the develop build.
 // `npm run perf -- --details` also prints what held each screen back in its last run;
 // `--save=DIR` writes each screen's last Lighthouse report there (<screen>.json) for a closer look.
 // The functions given to `page.evaluate` and `waitForFunction` run in the browser.
@@ -24,23 +22,22 @@ import { runOrExit } from './setup.mjs';
 
 const DIST_DIR = 'dist/develop';
 const ACCOUNT = 'alex';
-// `--runs=N`, `--screens=login,overview` and `--throttling=simulate` (or `devtools`) narrow a run
-// while working on one screen.
+// `--runs=N` and `--screens=login,overview` narrow a run while working on one screen.
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const RUNS = Number(option('runs') ?? 3);
 const ONLY = option('screens')?.split(',');
 const SAVE_DIR = option('save');
-/** Lighthouse's throttling methods measured, and how the report names them. */
-const THROTTLINGS = {
-  simulate: 'simulated',
-  devtools: 'real waits',
-};
-const ONLY_THROTTLING = option('throttling')?.split(',');
-// The least median score (simulated) of each screen.
+// `--host=real`: the production build behind the shipped nginx rules (HTTP/2 over TLS, brotli),
+// the API on another origin, as e2e/real-host.e2e.ts runs it; by default the develop build on
+// the stand-in. Each screen is measured under Lighthouse's simulated throttling (the gated
+// figures) and under its real-wait ("devtools") throttling, which waits out every request.
+const REAL_HOST = option('host') === 'real';
+const THROTTLING = ['simulate', 'devtools'];
+// The least median score of the screens that have one (the others are measured and printed).
 const MIN_SCORE = { login: 95, overview: 95, catalogue: 95, purchase: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
-// What the catalogue and purchase screens aim at under real waits: printed, not yet a gate (the
-// figure moves by a second with the machine's load).
+// What the catalogue and purchase screens aim at under real waits: printed, not a gate (on a
+// loaded machine the figure moves by a second).
 const REAL_WAIT_LCP_AIM_MS = { catalogue: 2500, purchase: 2500 };
 // Every screen: what loads takes the room it was given.
 const MAX_CLS = 0.02;
@@ -105,25 +102,72 @@ const SCREENS = [
   },
 ];
 
-async function main() {
-  await runOrExit('Building the develop flavor', 'npx', [
-    'vite',
-    'build',
-    '--mode',
-    'develop',
-    '--logLevel',
-    'warn',
-  ]);
+/** The app to measure: the develop build on the stand-in, or the production build behind nginx. */
+async function startHost() {
+  const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
+  if (!REAL_HOST) {
+    await runOrExit('Building the develop flavor', 'npx', [
+      'vite',
+      'build',
+      '--mode',
+      'develop',
+      '--logLevel',
+      'warn',
+    ]);
+    const server = await buildServer({ distDir: DIST_DIR, controls: false });
+    // localhost, not 127.0.0.1: WebAuthn and the app's secure-context checks want a host name.
+    await server.listen({ port: 0, host: 'localhost' });
+    return {
+      origin: `http://localhost:${server.server.address().port}`,
+      chromeFlags: [],
+      stop: () => server.close(),
+    };
+  }
+  const host = await tsImport('../e2e/support/real-host.ts', import.meta.url);
+  await runOrExit(
+    'Building the production flavor for the real host',
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'production',
+      '--outDir',
+      'dist/real-host',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { env: { ...process.env, ...host.REAL_HOST_BUILD_SETTINGS } },
+  );
+  const why = host.realHostUnavailable();
+  if (why) throw new Error(`No real host: ${why}`);
+  const server = await buildServer({
+    distDir: '/nonexistent',
+    controls: false,
+    appOrigin: host.APP_ORIGIN,
+    publicOrigin: host.API_ORIGIN,
+  });
+  await server.listen({ port: 0, host: 'localhost' });
+  const nginx = await host.startRealHost(server.server.address().port);
+  return {
+    origin: host.APP_ORIGIN,
+    // The run's own certificate, taken as valid by its key (nothing else is let through).
+    chromeFlags: [`--ignore-certificate-errors-spki-list=${nginx.spki}`],
+    stop: async () => {
+      await nginx.stop();
+      await server.close();
+    },
+  };
+}
 
+async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
 
-  const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
   const { DEMO_PASSWORD } = await tsImport('../server/seed.ts', import.meta.url);
-  const server = await buildServer({ distDir: DIST_DIR, controls: false });
-  // localhost, not 127.0.0.1: WebAuthn and the app's secure-context checks want a host name.
-  await server.listen({ port: 0, host: 'localhost' });
-  const origin = `http://localhost:${server.server.address().port}`;
+  const host = await startHost();
+  const { origin } = host;
 
   const userDataDir = mkdtempSync(join(tmpdir(), 'pemo-perf-'));
   const chrome = await launch({
@@ -135,15 +179,13 @@ async function main() {
       '--no-first-run',
       '--disable-background-networking',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...host.chromeFlags,
     ],
   });
   const browser = await puppeteer.connect({ browserURL: `http://localhost:${chrome.port}` });
 
   const rows = [];
   const failures = [];
-  const throttlings = Object.keys(THROTTLINGS).filter(
-    (method) => !ONLY_THROTTLING || ONLY_THROTTLING.includes(method),
-  );
   let remembered = false;
   try {
     for (const screen of SCREENS.filter((s) => !ONLY || ONLY.includes(s.name))) {
@@ -156,12 +198,11 @@ async function main() {
         rows.push({ screen: screen.name, skipped: missing });
         continue;
       }
-      for (const throttling of throttlings) {
+      for (const throttling of THROTTLING) {
         const runs = [];
         for (let run = 0; run < RUNS; run++)
           runs.push(await measure(browser, origin, screen, throttling));
-        const label = `${screen.name} (${THROTTLINGS[throttling]})`;
-        if (process.argv.includes('--details')) printDetails(label, runs.at(-1).lhr);
+        if (process.argv.includes('--details')) printDetails(screen.name, runs.at(-1).lhr);
         if (SAVE_DIR) {
           mkdirSync(SAVE_DIR, { recursive: true });
           writeFileSync(
@@ -174,38 +215,33 @@ async function main() {
     }
     const installability = await installabilityErrors(browser, origin);
 
-    for (const throttling of throttlings) {
-      console.log(
-        `\nLighthouse performance (mobile, ${THROTTLINGS[throttling]}), median of ${RUNS} cold starts:`,
-      );
-      for (const row of rows.filter((r) => r.skipped || r.throttling === throttling)) {
-        if (row.skipped) {
-          console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
-          continue;
-        }
-        const aim = throttling === 'devtools' ? REAL_WAIT_LCP_AIM_MS[row.screen] : undefined;
-        const aimNote =
-          aim === undefined ? '' : `   (LCP aim ${seconds(aim)}${row.lcp > aim ? ': over' : ''})`;
-        console.log(
-          `  ${row.screen.padEnd(10)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})${aimNote}`,
-        );
+    console.log(
+      `\nLighthouse performance (mobile) ${REAL_HOST ? 'of the production build behind nginx (HTTP/2, TLS, brotli)' : 'of the develop build on the stand-in'}, median of ${RUNS} cold starts:`,
+    );
+    for (const row of rows) {
+      if (row.skipped) {
+        console.log(`  ${row.screen.padEnd(10)} skipped: ${row.skipped}`);
+        continue;
       }
+      const method = row.throttling === 'simulate' ? 'simulated' : 'real-wait';
+      console.log(
+        `  ${row.screen.padEnd(10)} ${method.padEnd(9)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})${aimNote(row)}`,
+      );
     }
     console.log(
       `  installable: ${installability.length === 0 ? 'yes' : `no (${installability.join('; ')})`}`,
     );
 
-    for (const row of rows.filter((r) => !r.skipped)) {
+    // The gates are the simulated figures'; the real-wait ones are printed beside them.
+    for (const row of rows.filter((r) => !r.skipped && r.throttling === 'simulate')) {
       const least = MIN_SCORE[row.screen];
-      if (row.throttling === 'simulate' && least !== undefined && row.score < least)
+      if (least !== undefined && row.score < least)
         failures.push(`${row.screen} score ${row.score} is under ${least}`);
       if (row.cls > MAX_CLS)
-        failures.push(
-          `${row.screen} CLS ${row.cls.toFixed(3)} (${THROTTLINGS[row.throttling]}) is over ${MAX_CLS}`,
-        );
+        failures.push(`${row.screen} CLS ${row.cls.toFixed(3)} is over ${MAX_CLS}`);
     }
     const login = rows.find(
-      (row) => row.screen === 'login' && row.throttling === 'simulate' && !row.skipped,
+      (row) => row.screen === 'login' && !row.skipped && row.throttling === 'simulate',
     );
     if (login && login.lcp > LOGIN_MAX_LCP_MS)
       failures.push(`login LCP ${seconds(login.lcp)} is over ${seconds(LOGIN_MAX_LCP_MS)}`);
@@ -213,7 +249,7 @@ async function main() {
   } finally {
     await browser.disconnect();
     await chrome.kill();
-    await server.close();
+    await host.stop();
     rmSync(userDataDir, { recursive: true, force: true });
   }
   if (failures.length > 0) {
@@ -225,7 +261,7 @@ async function main() {
 
 /** One cold start of `screen`, measured: the Lighthouse result and the figures printed. */
 async function measure(browser, origin, screen, throttlingMethod) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await clearOrigin(page, origin, screen.clear);
     const result = await navigation(page, () => screen.open(page, origin), {
@@ -257,7 +293,7 @@ async function measure(browser, origin, screen, throttlingMethod) {
 
 /** Why `screen` cannot be measured yet (it shows the "coming soon" page), or undefined. */
 async function unavailable(browser, origin, screen) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await screen.open(page, origin);
     const text = await page.evaluate(
@@ -295,7 +331,7 @@ async function clearOrigin(page, origin, what) {
 
 /** Signs in with "Remember me" once in this browser profile, so that a start opens the overview. */
 async function rememberSession(browser, origin, password) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
     await waitForPath(page, '/login', 15_000);
@@ -330,6 +366,20 @@ async function clickButton(page, name, timeout = 15_000) {
   );
 }
 
+/**
+ * A new tab. Measuring behind the real host, Chromium now and then refuses the request for one
+ * with "Session with given id not found"; the next request is answered.
+ */
+async function newPage(browser) {
+  try {
+    return await browser.newPage();
+  } catch (error) {
+    if (!/Session with given id not found/.test(String(error))) throw error;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return browser.newPage();
+  }
+}
+
 /** Names what was waited for when waiting fails. */
 async function step(what, wait) {
   try {
@@ -347,7 +397,7 @@ async function waitForPath(page, path, timeout = 15_000) {
 
 /** Chromium's own installability check (what Lighthouse's installable-manifest audit ran). */
 async function installabilityErrors(browser, origin) {
-  const page = await browser.newPage();
+  const page = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
     // Past the splash screen: the login screen, or the overview of the remembered session.
@@ -383,6 +433,12 @@ function medians(runs) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+/** A real-wait figure's aim, where the screen has one, and whether it is missed. */
+function aimNote(row) {
+  const aim = row.throttling === 'devtools' ? REAL_WAIT_LCP_AIM_MS[row.screen] : undefined;
+  return aim === undefined ? '' : `   (LCP aim ${seconds(aim)}${row.lcp > aim ? ': over' : ''})`;
+}
 
 /** `--details`: what holds the screen back, for whoever improves it. */
 function printDetails(name, lhr) {

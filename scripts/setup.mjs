@@ -74,3 +74,22 @@ export async function ensureChromium() {
   }
   return chromium;
 }
+
+/**
+ * Installs Debian packages a later step needs, as root, where `present()` says they are missing.
+ * Never stops the run: the step that needs them says why it cannot run instead.
+ */
+export async function ensureDebianPackages(label, packages, present) {
+  if (present()) return true;
+  if (!isRoot()) {
+    console.log(`\n• ${label}: not installed (${packages.join(' ')}); not root, so not installing`);
+    return false;
+  }
+  console.log(`\n▶ Installing ${label} (apt-get)`);
+  const status = await run('sh', [
+    '-c',
+    `apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q ${packages.join(' ')}`,
+  ]);
+  if (status !== 0) console.log(`• ${label}: apt-get failed (exit ${status})`);
+  return present();
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setup } from './test-helpers';
+import { bearer, setup, signIn } from './test-helpers';
 
 let app: FastifyInstance;
 let dist: string;
@@ -21,6 +21,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'font-77aa01.woff2'), Buffer.alloc(4096, 7));
   writeFileSync(join(dist, 'icon-192.png'), Buffer.alloc(2048, 1));
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  mkdirSync(join(dist, 'payment'));
+  writeFileSync(join(dist, 'payment', 'success.html'), '<!doctype html><title>paid</title>');
   app = await setup({ distDir: dist });
 });
 afterAll(async () => {
@@ -105,11 +107,104 @@ describe('static app', () => {
     for (const request of [
       { url: '/api/unknown', headers: html },
       { url: '/missing.png', headers: { accept: 'image/png' } },
+      // Addresses of files are no screens, whoever asks.
+      { url: '/robots.txt', headers: html },
+      { url: '/.well-known/change-password', headers: html },
+      { url: '/assets/gone-0000.js', headers: html },
+      { url: '/payment/error', headers: html },
       { url: '/password/reset', method: 'POST' as const, headers: html },
     ]) {
       const reply = await app.inject(request);
       expect(reply.statusCode).toBe(404);
       expect(reply.json()).toEqual({ message: 'Not found.' });
     }
+  });
+});
+
+describe('result pages', () => {
+  it.each(['/payment/success', '/payment/success/', '/payment/success?orderKey=1'])(
+    "%s is the build's own page, which our origin alone may frame",
+    async (url) => {
+      const reply = await app.inject({ url, headers: html });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain('<title>paid</title>');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      const policy = String(reply.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'self';");
+      expect(policy).toContain("require-trusted-types-for 'script'");
+    },
+  );
+});
+
+describe('a back end on an origin of its own', () => {
+  const appOrigin = 'https://app.pemo.test';
+  let api: FastifyInstance;
+  beforeAll(async () => {
+    api = await setup({ appOrigin, publicOrigin: 'https://api.pemo.test' });
+  });
+  afterAll(() => api.close());
+
+  it('answers the preflight of an authorised JSON request from the app, and nobody else', async () => {
+    const preflight = (origin: string) =>
+      api.inject({
+        method: 'OPTIONS',
+        url: '/api/me',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type,source,app-version',
+        },
+      });
+    const ours = await preflight(appOrigin);
+    expect(ours.statusCode).toBe(204);
+    expect(ours.headers).toMatchObject({
+      'access-control-allow-origin': appOrigin,
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+      'access-control-allow-headers': 'Authorization, Content-Type, Source, App-Version',
+      'cache-control': 'no-store',
+      vary: 'Origin',
+    });
+    const theirs = await preflight('https://elsewhere.test');
+    expect(theirs.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets the app read its replies, errors included, and keeps none in a cache', async () => {
+    for (const url of ['/api/me', '/api/nothing-here']) {
+      const reply = await api.inject({ url, headers: { origin: appOrigin } });
+      expect(reply.statusCode, url).toBeGreaterThanOrEqual(400);
+      expect(reply.headers['access-control-allow-origin'], url).toBe(appOrigin);
+      expect(reply.headers['cache-control'], url).toBe('no-store');
+    }
+  });
+
+  it("points links in e-mails and the gateway's result addresses at the app's host", async () => {
+    await api.inject({ method: 'POST', url: '/api/password/email', payload: { identity: 'alex' } });
+    const mails = (await api.inject({ url: '/__control/outbox' })).json() as {
+      data: { text: string }[];
+    };
+    expect(mails.data.at(-1)?.text).toContain(`${appOrigin}/password/reset/`);
+
+    const token = await signIn(api, 'alex');
+    const started = await api.inject({
+      method: 'POST',
+      url: '/api/me/payment-cards',
+      headers: bearer(token),
+      payload: {},
+    });
+    expect(started.body).toMatch(/^https:\/\/api\.pemo\.test\/gateway\/card\//);
+    const page = await api.inject({ url: new URL(started.body).pathname });
+    expect(page.body).toContain(`href="${appOrigin}/my-cards/failure"`);
+    // The app's host frames the page, and the form's redirect ends there.
+    expect(page.headers['content-security-policy']).toContain(
+      `frame-ancestors 'self' ${appOrigin};`,
+    );
+    expect(page.headers['content-security-policy']).toContain(`form-action 'self' ${appOrigin};`);
+    const saved = await api.inject({
+      method: 'POST',
+      url: new URL(started.body).pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'number=4242424242424242&holder=Alex+Test&expiry=12%2F29',
+    });
+    expect(saved.headers.location).toBe(`${appOrigin}/my-cards/success`);
   });
 });

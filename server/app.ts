@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { basename, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   errorHandler,
@@ -12,6 +12,7 @@ import {
   type ServerContext,
 } from './http';
 import { installContract, markScripted } from './contract';
+import { settleDuePayments } from './gateway/payments';
 import { gatewayRoutes } from './gateway/routes';
 import { catalogueRoutes } from './routes/catalogue';
 import { controlRoutes } from './routes/controls';
@@ -36,7 +37,13 @@ import { usageRoutes } from './routes/usage';
 import { userRoutes } from './routes/user';
 import { verificationLinkRoutes, verificationRoutes } from './routes/verification';
 import { ServerState } from './state';
-import { contentSecurityPolicy } from '../content-security-policy';
+import {
+  CACHE_CONTROL,
+  cacheControlFor,
+  RESULT_PAGES,
+  securityHeaders,
+  VERIFICATION_PATH,
+} from '../deploy/host-headers';
 
 export interface ServerOptions {
   /** The built app to serve (a Vite output folder). */
@@ -51,7 +58,17 @@ export interface ServerOptions {
    * http://localhost with the port the server listens on.
    */
   publicOrigin?: string;
+  /**
+   * The origin the app is served from when that is not this server's (a host of its own, as in
+   * production): the API answers it cross-origin (CORS, preflights included), and links in
+   * e-mails and the gateway's result addresses point at it. By default the app is this server's.
+   */
+  appOrigin?: string;
 }
+
+// What the app sends beside the CORS-safelisted headers, on every request.
+const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, Source, App-Version';
+const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
 
 /** The back end's resources, each mounted under /api. A new resource is one file and one line here. */
 const apiRoutes: RoutePlugin[] = [
@@ -77,57 +94,28 @@ const apiRoutes: RoutePlugin[] = [
   portingRoutes,
 ];
 
-// The policy the production build sends, so browser tests see its violations.
-const CONTENT_SECURITY_POLICY = contentSecurityPolicy({ delivery: 'header' });
-
-/**
- * Browser features the app may use: WebAuthn for biometric sign-in and the clipboard, on its own
- * origin; every other powerful feature is off for the page and anything it frames. Autoplay keeps
- * the browser's default, so that the web view's frame can still be given it (`allow="autoplay"`).
- */
-const PERMISSIONS_POLICY = [
-  'publickey-credentials-create=(self)',
-  'publickey-credentials-get=(self)',
-  'clipboard-write=(self)',
-  ...[
-    'accelerometer',
-    'browsing-topics',
-    'camera',
-    'display-capture',
-    'geolocation',
-    'gyroscope',
-    'hid',
-    'idle-detection',
-    'magnetometer',
-    'microphone',
-    'midi',
-    'payment',
-    'screen-wake-lock',
-    'serial',
-    'usb',
-    'xr-spatial-tracking',
-  ].map((feature) => `${feature}=()`),
-].join(', ');
-
-// The icons are named in the manifest and the page without a content hash, yet change only with a
-// new design: kept a month, as a production host would.
-const ICON_FILE = /^icon(?:-[\w-]+)?\.(?:png|svg)$/;
-const ICON_MAX_AGE = 30 * 24 * 60 * 60;
+// What the production host sends (deploy/host-headers.ts), so browser tests see its violations.
+const SECURITY_HEADERS = securityHeaders();
+const RESULT_PAGE_HEADERS = securityHeaders({ framable: true });
 
 /** How long a browser may keep a file of the built app without asking again. */
 function staticCacheControl(distDir: string, file: string): string {
-  // File names under assets/ carry a content hash: a new build names new files.
-  if (file.startsWith(`${distDir}${sep}assets${sep}`)) return 'public, max-age=31536000, immutable';
-  if (ICON_FILE.test(basename(file))) return `public, max-age=${ICON_MAX_AGE}`;
-  // The page, the manifest and the service worker may change with any build.
-  return 'no-cache';
+  return cacheControlFor(`/${relative(distDir, file).split(sep).join('/')}`);
 }
+
+// Addresses of files, not screens: a miss is a 404, never the page (as on the real host).
+const isFileAddress = (path: string): boolean =>
+  path === '/robots.txt' ||
+  path.startsWith('/.well-known/') ||
+  path.startsWith('/assets/') ||
+  /\.[^/]*$/.test(path);
 
 const isApi = (url: string): boolean =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isControl = (url: string): boolean => url === '/__control' || url.startsWith('/__control/');
 const isIngest = (path: string): boolean => /^\/api\/\d+\/envelope\/?$/.test(path);
 const pathOf = (url: string): string => url.split('?')[0] ?? url;
+const trimmed = (path: string): string => (path.length > 1 ? path.replace(/\/$/, '') : path);
 
 function sendScenario(reply: FastifyReply, status: number, body: unknown): FastifyReply {
   reply.code(status);
@@ -150,7 +138,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? `http://localhost:${address.port}`
       : 'http://localhost';
   };
-  const ctx: ServerContext = { state: new ServerState(options.clock), publicOrigin };
+  const appOrigin = (): string => options.appOrigin ?? publicOrigin();
+  const ctx: ServerContext = { state: new ServerState(options.clock), publicOrigin, appOrigin };
   const { state } = ctx;
   const distDir = resolve(options.distDir);
 
@@ -177,18 +166,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onSend', async (request, reply) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // Addresses of the app can hold a password-reset token (/password/reset/<token>) or a signed
-    // verification link: none of it travels in a Referer, not even to our own back end.
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
-    // Account data and tokens must never sit in a cache.
-    if (isApi(request.url) || isControl(request.url)) reply.header('Cache-Control', 'no-store');
+    const framable = (RESULT_PAGES as readonly string[]).includes(trimmed(pathOf(request.url)));
+    for (const [name, value] of framable ? RESULT_PAGE_HEADERS : SECURITY_HEADERS)
+      reply.header(name, value);
+    if (isApi(request.url) || isControl(request.url))
+      reply.header('Cache-Control', CACHE_CONTROL.never);
   });
+
+  // A back end on an origin of its own answers the app's cross-origin requests: each carries
+  // Authorization and a JSON body type, so the browser asks first (a preflight).
+  const corsOrigin = options.appOrigin;
+  if (corsOrigin) {
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (!isApi(path) && !path.startsWith(`${VERIFICATION_PATH}/`)) return;
+      reply.header('Vary', 'Origin');
+      if (request.headers.origin !== corsOrigin) return;
+      reply.header('Access-Control-Allow-Origin', corsOrigin);
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', CORS_METHODS)
+          .header('Access-Control-Allow-Headers', CORS_ALLOWED_HEADERS)
+          .header('Access-Control-Max-Age', '600')
+          .header('Cache-Control', CACHE_CONTROL.never)
+          .send();
+      }
+    });
+  }
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
+    // The back end settles charged payments by the clock, not when the app asks.
+    settleDuePayments(state);
     if (isControl(path)) return;
     if (isApi(path) && state.latencyMs > 0) await sleep(state.latencyMs);
     const scenario = state.scenarios.take(request.method, path);
@@ -230,6 +240,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       setHeaders: (res, file) => res.setHeader('Cache-Control', staticCacheControl(distDir, file)),
     });
   }
+  // The gateway's result addresses: the build's own pages, framable by the app's web view.
+  for (const path of RESULT_PAGES) {
+    const file = `${path.slice(1)}.html`;
+    app.get(path, async (_request, reply) => {
+      if (!existsSync(join(distDir, file))) return reply.code(404).send({ message: 'Not found.' });
+      return reply
+        .header('Cache-Control', CACHE_CONTROL.fresh)
+        .type('text/html; charset=utf-8')
+        .sendFile(file, { cacheControl: false });
+    });
+  }
   // After the static files: the verification address serves the app through their decorator.
   await app.register(verificationLinkRoutes, { ctx });
 
@@ -241,6 +262,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.method === 'GET' &&
       !isApi(path) &&
       !isControl(path) &&
+      !isFileAddress(path) &&
       accept.includes('text/html') &&
       existsSync(distDir)
     ) {

@@ -105,10 +105,9 @@ describe('requests the contract does not allow', () => {
 });
 
 describe('coverage', () => {
-  // The gateway's routes answer with the payment replies, described with the payment records;
-  // the ingest is the error-report service's, not the account back end's.
+  // The payment cards' routes are not described yet; the ingest is the error-report service's,
+  // not the account back end's.
   const outside = [
-    'GET /api/check-payment/:id',
     'GET /api/me/payment-cards',
     'POST /api/me/payment-cards',
     'DELETE /api/me/payment-cards/:id',
@@ -144,6 +143,18 @@ describe('replies', () => {
       status: 204,
       body: { data: null },
       problem: 'a body where none belongs',
+    },
+    {
+      route: 'GET /check-payment/:id',
+      status: 200,
+      body: { payment_request: { status: 3 } },
+      problem: 'reply.payment_request.status must be string',
+    },
+    {
+      route: 'POST /me/purchase/top-ups',
+      status: 200,
+      body: { payment_url: 7 },
+      problem: 'reply.payment_url must be string',
     },
   ] as const)('$route $status $body: $problem', ({ route, status, body, problem }) => {
     expect(replyProblem(route, status, 'application/json', JSON.stringify(body))).toContain(

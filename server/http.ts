@@ -18,6 +18,8 @@ export interface ServerContext {
    * request's Host header, which whoever sends the request chooses.
    */
   publicOrigin: () => string;
+  /** Where the app is served: this server's public origin, or a host of its own. */
+  appOrigin: () => string;
 }
 
 export type RoutePlugin = FastifyPluginAsync<{ ctx: ServerContext }>;

@@ -9,20 +9,33 @@ const controls = process.env.CONTROLS !== 'off';
 // Where customers reach this server when that is not http://localhost:<PORT> (behind a proxy,
 // say); links in e-mails point there.
 const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
-if (
-  publicOrigin &&
-  (!URL.canParse(publicOrigin) || new URL(publicOrigin).origin !== publicOrigin)
-) {
-  console.error(`PUBLIC_ORIGIN must be an origin such as https://pemo.test, not "${publicOrigin}"`);
-  process.exit(1);
+
+// Where the app is served from when it has a host of its own (nginx with deploy/nginx.conf, say):
+// the API then answers that origin cross-origin, and mails and result addresses point there.
+const appOrigin = process.env.APP_ORIGIN || undefined;
+for (const [name, value] of [
+  ['PUBLIC_ORIGIN', publicOrigin],
+  ['APP_ORIGIN', appOrigin],
+] as const) {
+  if (value && (!URL.canParse(value) || new URL(value).origin !== value)) {
+    console.error(`${name} must be an origin such as https://pemo.test, not "${value}"`);
+    process.exit(1);
+  }
 }
 
-const app = await buildServer({ distDir, controls, ...(publicOrigin ? { publicOrigin } : {}) });
+const app = await buildServer({
+  distDir,
+  controls,
+  ...(publicOrigin ? { publicOrigin } : {}),
+  ...(appOrigin ? { appOrigin } : {}),
+});
 // localhost, not 127.0.0.1: WebAuthn refuses IP-address origins.
 await app.listen({ port, host: 'localhost' });
 const local = `http://localhost:${(app.server.address() as AddressInfo).port}`;
 console.log(`Pemo mobile is running at ${local}`);
-if (publicOrigin) console.log(`Links in e-mails point at ${publicOrigin}`);
+if (appOrigin) console.log(`The API answers the app at ${appOrigin}`);
+if (appOrigin ?? publicOrigin)
+  console.log(`Links in e-mails point at ${appOrigin ?? publicOrigin}`);
 console.log(`Demo accounts (password ${DEMO_PASSWORD}):`);
 for (const account of demoAccounts) {
   console.log(

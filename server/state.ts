@@ -48,13 +48,20 @@ export class ServerState {
   private tokens = new Map<string, number>();
   private loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   private slices = new Map<string, unknown>();
+  /** Added to the clock by `advanceClock` (tests move time on); reset clears it. */
+  private clockOffsetMs = 0;
 
   constructor(private readonly clock: () => Date = () => new Date()) {
     this.reset();
   }
 
   now(): Date {
-    return this.clock();
+    return new Date(this.clock().getTime() + this.clockOffsetMs);
+  }
+
+  /** Moves the stand-in's time on by `ms`, as if that much time had passed. */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
   }
 
   reset(): void {
@@ -66,6 +73,7 @@ export class ServerState {
     this.requestLog = [];
     this.scenarios.clear();
     this.latencyMs = 0;
+    this.clockOffsetMs = 0;
     this.slices.clear();
   }
 

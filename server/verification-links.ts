@@ -4,7 +4,8 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Customer } from './seed';
 
-export const VERIFICATION_PATH = '/my-account/email/verify';
+export { VERIFICATION_PATH } from '../deploy/host-headers';
+import { VERIFICATION_PATH } from '../deploy/host-headers';
 export const VERIFICATION_LINK_MINUTES = 60;
 
 // One key per process: links from an earlier run of the stand-in stop working, as after a deploy.

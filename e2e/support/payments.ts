@@ -68,6 +68,8 @@ export async function scriptPaymentChecks(
   script: {
     pending?: number;
     outcome?: 'settled' | 'error' | 'too-many-requests' | 'server-error' | 'no-payment-request';
+    /** Payments charged from now on settle this many seconds (of the stand-in's clock) later. */
+    settle_after_seconds?: number;
   },
 ): Promise<void> {
   const reply = await backend.app.inject({
@@ -100,12 +102,17 @@ export async function paymentChecks(
  * the page's clock past the 10-second wait that follows. The page's clock must be installed.
  */
 export async function settleAndWait(page: Page, backend: Backend): Promise<void> {
+  await settledCheckSeen(backend);
+  await page.clock.fastForward(10_000);
+}
+
+/** Waits until the back end has answered a check that settles the payment (not 204). */
+export async function settledCheckSeen(backend: Backend): Promise<void> {
   await expect
     .poll(async () => (await paymentChecks(backend)).some((check) => check.status === 200), {
       timeout: 15_000,
     })
     .toBe(true);
-  await page.clock.fastForward(10_000);
 }
 
 /** From the overview's balance card to the top-up screen, its amounts on show. */

@@ -61,7 +61,7 @@ const errorBody = (id: string) => ({
 });
 
 describe('the hosted payment page', () => {
-  it('is a frameable test page with the bridge first, then Pay now settles on the next check', async () => {
+  it('is a frameable test page with the bridge first; Pay now takes the money, once', async () => {
     app = await setup();
     const token = await signIn(app, 'alex');
     const before = await balance(token);
@@ -105,14 +105,18 @@ describe('the hosted payment page', () => {
     expect(callbackOf(paid.body)).toEqual({
       order: { status: 'success', payment_request_id: id, amount: 10 },
     });
-    // Paid on the page, but nothing happens to the account until the check settles it.
-    expect(await balance(token)).toBe(before);
-
+    // Paid on the page: the card is charged and (settling at once) the balance rises, before
+    // any check.
+    expect(await balance(token)).toBe(before + 10);
+    expect(await control('GET', 'charges')).toEqual([
+      expect.objectContaining({ payment_request_id: id, customer: 'alex', amount: 1000 }),
+    ]);
+    // A second press takes nothing more; checks only read.
+    await app.inject({ method: 'POST', url: `${pathOf(payment_url)}/authorise` });
+    expect(await check(token, id)).toEqual({ status: 200, body: settledBody(id) });
     expect(await check(token, id)).toEqual({ status: 200, body: settledBody(id) });
     expect(await balance(token)).toBe(before + 10);
-    // Settled once: a further check answers the same and changes nothing.
-    expect(await check(token, id)).toEqual({ status: 200, body: settledBody(id) });
-    expect(await balance(token)).toBe(before + 10);
+    expect(await control('GET', 'charges')).toHaveLength(1);
     expect((await app.inject({ url: pathOf(payment_url) })).statusCode).toBe(404);
   });
 
@@ -131,6 +135,27 @@ describe('the hosted payment page', () => {
     expect(await control('GET', 'payments')).toEqual([
       expect.objectContaining({ payment_request_id: id, status: 'declined' }),
     ]);
+    expect(await control('GET', 'charges')).toEqual([]);
+  });
+
+  it('a payment that settles later: charged on Pay now, settled by the clock, never by a check', async () => {
+    app = await setup();
+    const token = await signIn(app, 'alex');
+    const before = await balance(token);
+    await control('POST', 'payment-checks', { settle_after_seconds: 30 });
+    const { payment_url, payment_request_id: id } = await createPayment();
+    await app.inject({ method: 'POST', url: `${pathOf(payment_url)}/authorise` });
+    expect(await control('GET', 'charges')).toHaveLength(1);
+    for (let i = 0; i < 3; i += 1) expect((await check(token, id)).status).toBe(204);
+    await control('POST', 'clock', { seconds: 29 });
+    expect(await balance(token)).toBe(before);
+    await control('POST', 'clock', { seconds: 1 });
+    // Settled although nobody checked.
+    expect(await balance(token)).toBe(before + 10);
+    expect(await control('GET', 'payments')).toEqual([
+      expect.objectContaining({ payment_request_id: id, status: 'settled' }),
+    ]);
+    expect(await check(token, id)).toEqual({ status: 200, body: settledBody(id) });
   });
 
   it('without the bridge when asked (?bridge=off), and an unknown key has expired', async () => {
@@ -210,9 +235,10 @@ describe('the payment check', () => {
     app = await setup();
     const token = await signIn(app, 'alex');
     const before = await balance(token);
+    // Set first: "error" fails the next payment the gateway authorises.
+    await control('POST', 'payment-checks', script);
     const { payment_url, payment_request_id: id } = await createPayment({ hosted_page: false });
     expect(payment_url).toBe('');
-    await control('POST', 'payment-checks', script);
     for (const [status, body] of steps) {
       const reply = await check(token, id);
       expect(reply.status).toBe(status);
@@ -223,6 +249,7 @@ describe('the payment check', () => {
       if (body === 'bare') expect(reply.body).not.toHaveProperty('payment_request');
     }
     expect(await balance(token)).toBe(applied ? before + 10 : before);
+    expect(await control('GET', 'charges')).toHaveLength(applied ? 1 : 0);
   });
 
   it('keeps the missing payment_request for the settling reply and answers 204 until paid', async () => {
@@ -344,26 +371,5 @@ describe('card registration', () => {
     expect((await remove(301)).statusCode).toBe(204);
     expect((await cards(token)).map((c) => c.payment_card_id)).toEqual([302]);
     expect((await remove(301)).statusCode).toBe(404);
-  });
-});
-
-describe('result addresses', () => {
-  it.each([
-    '/payment/success',
-    '/payment/error',
-    '/payment/refused',
-    '/my-cards/success',
-    '/my-cards/failure',
-  ])('%s is a small frameable page', async (url) => {
-    app = await setup();
-    const reply = await app.inject({ url });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(reply.body).toContain('You can close this page.');
-  });
-
-  it('only those five', async () => {
-    app = await setup();
-    expect((await app.inject({ url: '/payment/elsewhere' })).statusCode).toBe(404);
   });
 });

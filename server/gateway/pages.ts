@@ -11,8 +11,9 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-const pounds = (amount: number): string =>
-  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(amount);
+/** Pence as the page shows them: 1250 is £12.50. */
+const pounds = (pence: number): string =>
+  new Intl.NumberFormat('en-GB', { style: 'currency', currency: 'GBP' }).format(pence / 100);
 
 interface PageOptions {
   title: string;
@@ -66,19 +67,34 @@ function cardFields(holder: string, problems: string[] = []): string {
  * document; "Cancel" goes to the refused result address. `bridge` false leaves the web-view
  * bridge out, as a page of someone else's would.
  */
-export function paymentPage(payment: PendingPayment, holder: string, bridge: boolean): string {
+export function paymentPage(
+  payment: PendingPayment,
+  holder: string,
+  bridge: boolean,
+  {
+    returnAddress = false,
+    results = '',
+  }: {
+    returnAddress?: boolean;
+    /** The origin of the result addresses when they are not this page's own. */
+    results?: string;
+  } = {},
+): string {
+  // With `returnAddress`, "Pay now" posts the page and the gateway returns to /payment/success,
+  // without a result marker: what a gateway on another origin looks like to the app.
+  const mode = returnAddress ? ' data-result="return-address"' : '';
   return page({
     title: 'Test payment page',
     bridge,
     scripts: ['/gateway/assets/pay.js'],
     body: `<h1>Pay ${escapeHtml(pounds(payment.amount))}</h1>
-      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}">Pemo mobile</p>
+      <p id="summary" data-payment-key="${escapeHtml(payment.pageKey)}"${mode}>Pemo mobile</p>
       <form id="card-form" class="card">${cardFields(holder)}
       </form>
       <div class="actions">
         <button type="button" id="pay" class="primary">Pay now</button>
         <button type="button" id="decline">Decline</button>
-        <a id="cancel" class="button" href="/payment/refused">Cancel</a>
+        <a id="cancel" class="button" href="${escapeHtml(results)}/payment/refused">Cancel</a>
       </div>
       <p id="status" role="status"></p>`,
   });
@@ -88,7 +104,11 @@ export function paymentPage(payment: PendingPayment, holder: string, bridge: boo
 export function cardRegistrationPage(
   key: string,
   holder: string,
-  { bridge = true, problems = [] }: { bridge?: boolean; problems?: string[] } = {},
+  {
+    bridge = true,
+    problems = [],
+    results = '',
+  }: { bridge?: boolean; problems?: string[]; results?: string } = {},
 ): string {
   return page({
     title: 'Test card registration page',
@@ -97,7 +117,7 @@ export function cardRegistrationPage(
       <form class="card" method="post" action="/gateway/card/${escapeHtml(key)}">${cardFields(holder, problems)}
         <div class="actions">
           <button type="submit" class="primary">Save card</button>
-          <a class="button" href="/my-cards/failure">Fail</a>
+          <a class="button" href="${escapeHtml(results)}/my-cards/failure">Fail</a>
         </div>
       </form>`,
   });
@@ -109,7 +129,7 @@ export function cardRegistrationPage(
  */
 export function paymentResultDocument(payment: PendingPayment, status: string): string {
   const callback = JSON.stringify({
-    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount },
+    order: { status, payment_request_id: payment.paymentRequestId, amount: payment.amount / 100 },
   });
   const text = status === 'success' ? 'Payment authorised.' : 'Payment declined.';
   return `<!doctype html>
@@ -118,27 +138,6 @@ export function paymentResultDocument(payment: PendingPayment, status: string): 
   <body><div id="paymentResult" data-callback="${escapeHtml(callback)}">${text}</div></body>
 </html>
 `;
-}
-
-export const RESULT_PAGES: Record<string, Record<string, string>> = {
-  payment: {
-    success: 'The payment went through.',
-    error: 'The payment could not be taken.',
-    refused: 'The payment was cancelled.',
-  },
-  'my-cards': {
-    success: 'The card was saved.',
-    failure: 'The card could not be saved.',
-  },
-};
-
-/** A result address's own page, for when nothing in the app takes the frame away first. */
-export function resultPage(message: string): string {
-  return page({
-    title: 'Test gateway result',
-    body: `<h1>${escapeHtml(message)}</h1>
-      <p>You can close this page.</p>`,
-  });
 }
 
 export function notFoundPage(): string {

@@ -1,15 +1,20 @@
-// Card payments waiting for the gateway and the back end's payment check. A purchase or top-up
-// route creates a pending payment with the change it makes to the account; that change is
-// made only when a payment check finds the payment authorised (settles it), never earlier.
+// Card payments as a real gateway and back end handle them. A purchase or top-up route creates a
+// payment with the change it makes to the account. The card is charged when the customer presses
+// "Pay now" on the hosted page (or at once, for a stored card that needs no page), and the
+// back end settles the payment a moment later, by the clock, whatever the app does: the change
+// to the account is made then. The payment check only reads what has happened.
 import { randomBytes } from 'node:crypto';
+import type { CardPaymentReplyJson, PaymentCheckJson } from '../../contract/wire';
+import type { Sent } from '../records';
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
 
 export type PaymentKind = 'bundle' | 'add-on' | 'top-up';
 
 /**
- * awaiting-page: the customer has not answered the hosted page yet; authorised: paid, not yet
- * seen by a check; settled: a check applied the change; declined/failed: never applied.
+ * awaiting-page: the customer has not answered the hosted page yet; authorised: the card is
+ * charged, the back end has not settled the payment yet; settled: the change is made;
+ * declined/failed: no money taken, nothing changed.
  */
 export type PaymentStatus = 'awaiting-page' | 'authorised' | 'settled' | 'declined' | 'failed';
 
@@ -19,16 +24,16 @@ export interface PendingPaymentInput {
   /** Where the app is served (in a route: `ctx.publicOrigin()`); the hosted page lives there. */
   origin: string;
   kind: PaymentKind;
-  /** Pounds, shown on the hosted page. */
+  /** What the card is charged, in pence. */
   amount: number;
   /** What is being paid for, shown on the hosted page ("30GB Bundle", "Top-up"). */
   description: string;
   /**
    * False for a stored card that needs no confirmation: the reply's `payment_url` is "" and the
-   * payment is authorised at once. True (the default) sends the customer to the hosted page.
+   * card is charged at once. True (the default) sends the customer to the hosted page.
    */
   hostedPage?: boolean;
-  /** The purchase or top-up itself; runs once, when a payment check settles the payment. */
+  /** The purchase or top-up itself; runs once, when the back end settles the payment. */
   apply: (customer: Customer) => void;
 }
 
@@ -38,16 +43,28 @@ export interface PendingPayment {
   pageKey: string;
   customerId: number;
   kind: PaymentKind;
+  /** Pence. */
   amount: number;
   description: string;
   status: PaymentStatus;
+  /** When the back end settles an authorised payment (server clock, milliseconds). */
+  settlesAt: number | undefined;
+  /** The gateway authorised it, then the back end failed it and released the money. */
+  failedAfterAuthorisation?: boolean;
   apply: (customer: Customer) => void;
 }
 
-/** The card purchase (and top-up) reply. */
-export interface PaymentRequestReply {
-  payment_url: string;
+/** One charge of a customer's card: the money taken, which tests read. */
+export interface Charge {
   payment_request_id: string;
+  /** The payer's user name. */
+  customer: string;
+  kind: PaymentKind;
+  description: string;
+  /** Pence. */
+  amount: number;
+  /** ISO time of the charge. */
+  taken_at: string;
 }
 
 /** How the next payment checks answer, set through /__control/payment-checks. */
@@ -57,19 +74,24 @@ export type CheckOutcome =
 export interface CheckScript {
   /** This many checks answer 204 first, whatever the payment's state. */
   pending: number;
-  /** Then used once: see `checkPayment`. */
+  /** Then used once: see `checkPayment` ("error" declines the next charge instead). */
   outcome: CheckOutcome | undefined;
 }
 
 export interface CheckReply {
   status: number;
-  body?: unknown;
+  body?: Sent<PaymentCheckJson> | { message: string };
 }
 
 interface PaymentMemory {
   payments: Map<string, PendingPayment>;
+  charges: Charge[];
   nextNumber: number;
   script: CheckScript;
+  /** The next payment the gateway authorises is failed by the back end: nothing is taken. */
+  failNextPayment: boolean;
+  /** How long the back end takes to settle a charged payment. */
+  settleDelayMs: number;
 }
 
 const FIRST_PAYMENT_NUMBER = 1001;
@@ -77,28 +99,82 @@ const FIRST_PAYMENT_NUMBER = 1001;
 export function paymentMemory(state: ServerState): PaymentMemory {
   return state.slice('gateway-payments', () => ({
     payments: new Map<string, PendingPayment>(),
+    charges: [],
     nextNumber: FIRST_PAYMENT_NUMBER,
     script: { pending: 0, outcome: undefined },
+    failNextPayment: false,
+    settleDelayMs: 0,
   }));
 }
 
 export const HOSTED_PAYMENT_PATH = '/gateway/pay';
 
+/** Pence as the pounds the hosted page shows. */
+export const poundsOf = (pence: number) => pence / 100;
+
 /**
- * A card payment waiting for the gateway, and the reply the purchase or top-up route sends: the
- * hosted page's address (or "" when no page is needed) and the id the app polls the payment
- * check with. For example, a top-up route:
+ * Charges the customer's card for an unanswered payment: the money is taken now (and recorded),
+ * the payment settles `settleDelayMs` later. A payment the back end fails (the "error" script)
+ * is authorised on the page but takes nothing, and its check answers "ERROR".
+ */
+export function chargeCard(state: ServerState, payment: PendingPayment): void {
+  if (payment.status !== 'awaiting-page') return;
+  const memory = paymentMemory(state);
+  if (memory.failNextPayment) {
+    memory.failNextPayment = false;
+    payment.status = 'failed';
+    payment.failedAfterAuthorisation = true;
+    return;
+  }
+  const now = state.now();
+  const customer = state.customers.get(payment.customerId);
+  memory.charges.push({
+    payment_request_id: payment.paymentRequestId,
+    customer: customer?.user.username ?? '',
+    kind: payment.kind,
+    description: payment.description,
+    amount: payment.amount,
+    taken_at: now.toISOString(),
+  });
+  payment.status = 'authorised';
+  payment.settlesAt = now.getTime() + memory.settleDelayMs;
+  settleDuePayments(state);
+}
+
+/** The customer declined on the hosted page: nothing is taken. */
+export function declinePayment(payment: PendingPayment): void {
+  if (payment.status === 'awaiting-page') payment.status = 'declined';
+}
+
+/**
+ * Settles every charged payment whose time has come: the purchase or top-up happens. Runs before
+ * every request the stand-in answers, so time alone settles a payment, not the app's checks.
+ */
+export function settleDuePayments(state: ServerState): void {
+  const now = state.now().getTime();
+  for (const payment of paymentMemory(state).payments.values()) {
+    if (payment.status !== 'authorised' || (payment.settlesAt ?? 0) > now) continue;
+    payment.status = 'settled';
+    const customer = state.customers.get(payment.customerId);
+    if (customer) payment.apply(customer);
+  }
+}
+
+/**
+ * A card payment for the gateway, and the reply the purchase or top-up route sends: the hosted
+ * page's address (or "" when no page is needed, the card then charged at once) and the id the
+ * app checks the payment with. For example, a top-up route:
  *
  *     return createPendingPayment(ctx.state, {
  *       customer: customerOf(request), origin: ctx.publicOrigin(),
- *       kind: 'top-up', amount, description: 'Top-up',
- *       apply: (customer) => { customer.summary.balance += amount; },
+ *       kind: 'top-up', amount: pence, description: 'Top-up',
+ *       apply: (customer) => { customer.summary.balance += pence / 100; },
  *     });
  */
 export function createPendingPayment(
   state: ServerState,
   input: PendingPaymentInput,
-): PaymentRequestReply {
+): Sent<CardPaymentReplyJson> & { payment_url: string; payment_request_id: string } {
   const memory = paymentMemory(state);
   const hostedPage = input.hostedPage ?? true;
   const payment: PendingPayment = {
@@ -108,10 +184,12 @@ export function createPendingPayment(
     kind: input.kind,
     amount: input.amount,
     description: input.description,
-    status: hostedPage ? 'awaiting-page' : 'authorised',
+    status: 'awaiting-page',
+    settlesAt: undefined,
     apply: input.apply,
   };
   memory.payments.set(payment.paymentRequestId, payment);
+  if (!hostedPage) chargeCard(state, payment);
   return {
     payment_url: hostedPage ? `${input.origin}${HOSTED_PAYMENT_PATH}/${payment.pageKey}` : '',
     payment_request_id: payment.paymentRequestId,
@@ -126,27 +204,29 @@ export function paymentByPageKey(state: ServerState, key: string): PendingPaymen
 }
 
 export function setCheckScript(state: ServerState, script: CheckScript): void {
-  paymentMemory(state).script = { ...script };
+  const memory = paymentMemory(state);
+  memory.script = { pending: script.pending, outcome: script.outcome };
+  if (script.outcome === 'error') {
+    memory.failNextPayment = true;
+    memory.script.outcome = undefined;
+  }
 }
 
-function settle(state: ServerState, payment: PendingPayment): void {
-  if (payment.status !== 'authorised') return;
-  const customer = state.customers.get(payment.customerId);
-  if (customer) payment.apply(customer);
-  payment.status = 'settled';
+export function setSettleDelay(state: ServerState, ms: number): void {
+  paymentMemory(state).settleDelayMs = ms;
 }
 
-function paymentRequest(payment: PendingPayment, status: string) {
+function paymentRequest(payment: PendingPayment, status: string): Sent<PaymentCheckJson> {
   return { payment_request: { payment_request_id: payment.paymentRequestId, status } };
 }
 
 /**
- * The payment check: 204 while the payment is not settled; once the hosted page (or a stored
- * card) has authorised it, the change is applied and the reply carries `payment_request` with a
- * status other than "ERROR"; a declined or failed payment answers "ERROR". The control script
- * goes first: `pending` 204s, then its outcome once — 429 or 500 for that one check; "error"
- * fails the payment; "no-payment-request" settles as usual but leaves `payment_request` out
- * (kept until the payment is ready to settle); "settled" is the usual reply.
+ * The payment check reads what has happened: 204 until the payment is settled (the page not
+ * answered yet, or the charge not settled yet); `payment_request` with a status other than "ERROR"
+ * once settled; "ERROR" for a declined or failed payment. The control script goes first:
+ * `pending` 204s, then its outcome once — 429 or 500 for that one check; "no-payment-request"
+ * leaves `payment_request` out of the settled reply (kept until there is one); "settled" is the
+ * usual reply.
  */
 export function checkPayment(state: ServerState, customer: Customer, id: string): CheckReply {
   const memory = paymentMemory(state);
@@ -160,16 +240,15 @@ export function checkPayment(state: ServerState, customer: Customer, id: string)
     return { status: 204 };
   }
   const outcome = script.outcome;
-  if (outcome !== 'no-payment-request') script.outcome = undefined;
+  if (outcome === 'too-many-requests' || outcome === 'server-error') script.outcome = undefined;
   if (outcome === 'too-many-requests') {
     return { status: 429, body: { message: 'Too Many Attempts.' } };
   }
   if (outcome === 'server-error') return { status: 500, body: { message: 'Server Error' } };
-  if (outcome === 'error' && payment.status !== 'settled') payment.status = 'failed';
 
-  settle(state, payment);
   switch (payment.status) {
     case 'awaiting-page':
+    case 'authorised':
       return { status: 204 };
     case 'declined':
     case 'failed':
@@ -179,6 +258,7 @@ export function checkPayment(state: ServerState, customer: Customer, id: string)
         script.outcome = undefined;
         return { status: 200, body: { message: 'Payment processed.' } };
       }
+      script.outcome = undefined;
       return { status: 200, body: paymentRequest(payment, 'SUCCESS') };
   }
 }

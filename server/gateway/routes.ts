@@ -12,17 +12,15 @@ import {
   storeCard,
   type CardForm,
 } from './cards';
+import { cardRegistrationPage, notFoundPage, paymentPage, paymentResultDocument } from './pages';
+import type { ServerState } from '../state';
 import {
-  cardRegistrationPage,
-  notFoundPage,
-  paymentPage,
-  paymentResultDocument,
-  RESULT_PAGES,
-  resultPage,
-} from './pages';
-import {
+  chargeCard,
   checkPayment,
   createPendingPayment,
+  declinePayment,
+  poundsOf,
+  setSettleDelay,
   paymentByPageKey,
   paymentMemory,
   setCheckScript,
@@ -32,6 +30,11 @@ import {
 } from './payments';
 
 type GatewayPlugin = FastifyPluginAsync<{ ctx: ServerContext }>;
+
+/** How the hosted page ends: a result marker (the default) or only its return address. */
+function gatewayMemory(state: ServerState): { returnAddress: boolean } {
+  return state.slice('gateway-page', () => ({ returnAddress: false }));
+}
 
 const ASSET_TYPES: Record<string, string> = {
   'pay.js': 'text/javascript; charset=utf-8',
@@ -64,13 +67,20 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
  * at all), and their scripts are not held to the app's Trusted Types policies (`pay.js` reads its
  * replies with a DOMParser, as a hosted page may).
  */
-function gatewayPagePolicy(appPolicy: string): string {
+function gatewayPagePolicy(appPolicy: string, appOrigin: string | undefined): string {
+  // Where the app has a host of its own, it frames these pages from there, and their forms end
+  // at its result addresses (a redirect after a form post is held to form-action as well).
+  const app = appOrigin ? ` ${appOrigin}` : '';
   return appPolicy
     .split(';')
     .map((directive) => directive.trim())
     .filter((directive) => !/^(?:require-trusted-types-for|trusted-types)(?:\s|$)/.test(directive))
     .map((directive) =>
-      directive.startsWith('frame-ancestors') ? "frame-ancestors 'self'" : directive,
+      directive.startsWith('frame-ancestors')
+        ? `frame-ancestors 'self'${app}`
+        : directive.startsWith('form-action')
+          ? `${directive}${app}`
+          : directive,
     )
     .join('; ');
 }
@@ -79,10 +89,16 @@ function gatewayPagePolicy(appPolicy: string): string {
 const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
+  // The app's own host, when it has one apart from this server (read per request: the public
+  // origin is known once the server listens).
+  const foreignApp = () => (ctx.appOrigin() === ctx.publicOrigin() ? undefined : ctx.appOrigin());
+  // The result addresses are the app's.
+  const result = (path: string) => `${foreignApp() ?? ''}${path}`;
+
   app.addHook('onSend', async (_request, reply) => {
     const policy = reply.getHeader('content-security-policy');
     if (typeof policy === 'string')
-      reply.header('Content-Security-Policy', gatewayPagePolicy(policy));
+      reply.header('Content-Security-Policy', gatewayPagePolicy(policy, foreignApp()));
     reply.header('Cache-Control', 'no-store');
   });
 
@@ -109,28 +125,45 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       const found = payment(request.params.key);
       if (!found || found.status !== 'awaiting-page') return html(reply, notFoundPage(), 404);
       const customer = state.customers.get(found.customerId);
-      return html(reply, paymentPage(found, holderOf(customer), request.query.bridge !== 'off'));
+      return html(
+        reply,
+        paymentPage(found, holderOf(customer), request.query.bridge !== 'off' && !foreignApp(), {
+          returnAddress: gatewayMemory(state).returnAddress,
+          results: foreignApp() ?? '',
+        }),
+      );
     },
   );
 
   app.get<{ Params: { key: string } }>('/gateway/pay/:key/summary', async (request, reply) => {
     const found = payment(request.params.key);
     if (!found) return fail(reply, 404, 'Not found.');
-    return { description: found.description, amount: found.amount };
+    return { description: found.description, amount: poundsOf(found.amount) };
   });
 
-  // Pay now and Decline answer with the result document; only an unanswered payment changes.
-  for (const [action, next] of [
-    ['authorise', 'authorised'],
-    ['decline', 'declined'],
+  // Pay now charges the card, Decline takes nothing; both answer with the result document, and
+  // only an unanswered payment changes (a second press takes nothing more).
+  for (const [action, answer] of [
+    ['authorise', chargeCard],
+    ['decline', (_state: ServerState, found: PendingPayment) => declinePayment(found)],
   ] as const) {
-    app.post<{ Params: { key: string } }>(`/gateway/pay/:key/${action}`, async (request, reply) => {
-      const found = payment(request.params.key);
-      if (!found) return fail(reply, 404, 'Not found.');
-      if (found.status === 'awaiting-page') found.status = next;
-      const paid = found.status === 'authorised' || found.status === 'settled';
-      return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
-    });
+    app.post<{ Params: { key: string }; Querystring: { return?: string } }>(
+      `/gateway/pay/:key/${action}`,
+      async (request, reply) => {
+        const found = payment(request.params.key);
+        if (!found) return fail(reply, 404, 'Not found.');
+        answer(state, found);
+        // What the gateway says: authorised, even when the back end fails the payment after.
+        const paid =
+          found.status === 'authorised' ||
+          found.status === 'settled' ||
+          found.failedAfterAuthorisation === true;
+        if (request.query.return === 'address') {
+          return reply.redirect(result(paid ? '/payment/success' : '/payment/error'), 303);
+        }
+        return html(reply, paymentResultDocument(found, paid ? 'success' : 'declined'));
+      },
+    );
   }
 
   // Card registration page. "Save card" stores the card and redirects to the result address.
@@ -143,7 +176,8 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
       return html(
         reply,
         cardRegistrationPage(registration.key, holderOf(customer), {
-          bridge: request.query.bridge !== 'off',
+          bridge: request.query.bridge !== 'off' && !foreignApp(),
+          results: foreignApp() ?? '',
         }),
       );
     },
@@ -153,7 +187,8 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
     '/gateway/card/:key',
     async (request, reply) => {
       const registration = cardRegistration(state, request.params.key);
-      if (!registration || registration.used) return reply.redirect('/my-cards/failure', 303);
+      if (!registration || registration.used)
+        return reply.redirect(result('/my-cards/failure'), 303);
       const form: CardForm = {
         number: String(request.body?.number ?? ''),
         holder: String(request.body?.holder ?? ''),
@@ -164,23 +199,17 @@ const gatewayPages: GatewayPlugin = async (app, { ctx }) => {
         const customer = state.customers.get(registration.customerId);
         return html(
           reply,
-          cardRegistrationPage(registration.key, holderOf(customer), { problems }),
+          cardRegistrationPage(registration.key, holderOf(customer), {
+            problems,
+            results: foreignApp() ?? '',
+          }),
           422,
         );
       }
       const stored = storeCard(state, registration, form);
-      return reply.redirect(stored ? '/my-cards/success' : '/my-cards/failure', 303);
+      return reply.redirect(result(stored ? '/my-cards/success' : '/my-cards/failure'), 303);
     },
   );
-
-  // Result addresses. The app normally takes the frame away before they load.
-  for (const [area, results] of Object.entries(RESULT_PAGES)) {
-    app.get<{ Params: { result: string } }>(`/${area}/:result`, async (request, reply) => {
-      const message = results[request.params.result];
-      if (!message) return html(reply, notFoundPage(), 404);
-      return html(reply, resultPage(message));
-    });
-  }
 };
 
 /** The back end's side: the payment check and the start of a card registration. */
@@ -230,7 +259,7 @@ const OUTCOMES: CheckOutcome[] = [
 const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
   const { state } = ctx;
 
-  app.post<{ Body: { pending?: number; outcome?: CheckOutcome } }>(
+  app.post<{ Body: { pending?: number; outcome?: CheckOutcome; settle_after_seconds?: number } }>(
     '/payment-checks',
     {
       schema: {
@@ -239,16 +268,58 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           properties: {
             pending: { type: 'integer', minimum: 0, maximum: 1000 },
             outcome: { type: 'string', enum: OUTCOMES },
+            settle_after_seconds: { type: 'integer', minimum: 0, maximum: 86_400 },
           },
           additionalProperties: false,
         },
       },
     },
     async (request, reply) => {
-      setCheckScript(state, {
-        pending: request.body.pending ?? 0,
-        outcome: request.body.outcome,
-      });
+      const { pending, outcome, settle_after_seconds } = request.body;
+      setCheckScript(state, { pending: pending ?? 0, outcome });
+      if (settle_after_seconds !== undefined) setSettleDelay(state, settle_after_seconds * 1000);
+      return reply.code(204).send();
+    },
+  );
+
+  // `{"result": "return-address"}`: Pay now posts the page and returns to /payment/success with
+  // no result marker, as a gateway on another origin would; `"marker"` is the default.
+  app.post<{ Body: { result: 'marker' | 'return-address' } }>(
+    '/gateway-page',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['result'],
+          properties: { result: { type: 'string', enum: ['marker', 'return-address'] } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      gatewayMemory(state).returnAddress = request.body.result === 'return-address';
+      return reply.code(204).send();
+    },
+  );
+
+  // The money taken from customers' cards, oldest first (pence).
+  app.get('/charges', async () => data(paymentMemory(state).charges));
+
+  // Moves the stand-in's clock on, so that a payment due to settle later settles now.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['seconds'],
+          properties: { seconds: { type: 'integer', minimum: 0, maximum: 172_800 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      state.advanceClock(request.body.seconds * 1000);
       return reply.code(204).send();
     },
   );
@@ -292,11 +363,12 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
           customer,
           origin: origin ?? ctx.publicOrigin(),
           kind,
-          amount,
+          amount: Math.round(amount * 100),
           description: description ?? (kind === 'top-up' ? 'Top-up' : 'Test payment'),
           ...(hosted_page === undefined ? {} : { hostedPage: hosted_page }),
           apply: (payer) => {
-            if (kind === 'top-up') payer.summary.balance += amount;
+            if (kind === 'top-up')
+              payer.summary.balance = Math.round((payer.summary.balance + amount) * 100) / 100;
           },
         }),
       );
@@ -308,7 +380,7 @@ const gatewayControls: GatewayPlugin = async (app, { ctx }) => {
       [...paymentMemory(state).payments.values()].map((p) => ({
         payment_request_id: p.paymentRequestId,
         kind: p.kind,
-        amount: p.amount,
+        amount: poundsOf(p.amount),
         description: p.description,
         status: p.status,
       })),

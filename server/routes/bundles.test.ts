@@ -284,7 +284,7 @@ describe('bought bundles and activation', () => {
     const own = Fastify();
     await own.register(purchasedRoutes, {
       prefix: '/api',
-      ctx: { state, publicOrigin: () => 'http://localhost' },
+      ctx: { state, publicOrigin: () => 'http://localhost', appOrigin: () => 'http://localhost' },
     });
     const before = alex.subscriptions.map((s) => s.subscriber_bundle_id);
     const lastEnd = Math.max(

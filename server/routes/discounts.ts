@@ -1,4 +1,5 @@
-import { data, fail, signedIn, validationFailed, type RoutePlugin } from '../http';
+import { customerOf, data, fail, signedIn, validationFailed, type RoutePlugin } from '../http';
+import type { ServerState } from '../state';
 import type { BundleJson } from '../../contract/wire';
 import { discountCodes, refusedDiscountCodes } from '../seed';
 import {
@@ -22,6 +23,20 @@ function unlockedBundle(unlocked: UnlockedBundle): BundleJson | undefined {
   return { ...bundle, cost: unlocked.cost };
 }
 
+/** Per customer, the prices (pence, by bundle code) that the codes they validated unlock. */
+function unlockedPrices(state: ServerState): Map<number, Map<string, number>> {
+  return state.slice('unlocked-prices', () => new Map<number, Map<string, number>>());
+}
+
+/** The price a code this customer validated gives the bundle, if any. */
+export function unlockedPrice(
+  state: ServerState,
+  customerId: number,
+  bundleCode: string,
+): number | undefined {
+  return unlockedPrices(state).get(customerId)?.get(bundleCode);
+}
+
 /** A discount code (or colleague ID) answered with the bundles it unlocks. */
 export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onRequest', signedIn(ctx));
@@ -39,7 +54,13 @@ export const discountRoutes: RoutePlugin = async (app, { ctx }) => {
       if (unlocked === undefined) {
         return validationFailed(reply, { code: ['The selected code is invalid.'] });
       }
-      return data(unlocked.map(unlockedBundle).filter((b): b is BundleJson => b !== undefined));
+      const bundles = unlocked.map(unlockedBundle).filter((b): b is BundleJson => b !== undefined);
+      // The code's prices are this customer's from now on: a purchase is charged at them.
+      const prices = unlockedPrices(ctx.state);
+      const own = prices.get(customerOf(request).id) ?? new Map<string, number>();
+      for (const entry of unlocked) if (typeof entry !== 'string') own.set(entry.code, entry.cost);
+      prices.set(customerOf(request).id, own);
+      return data(bundles);
     },
   );
 };

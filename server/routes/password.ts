@@ -84,7 +84,7 @@ export const passwordRoutes: RoutePlugin = async (app, { ctx }) => {
           '',
           'You are receiving this email because we received a password reset request for your account.',
           '',
-          `Reset Password: ${ctx.publicOrigin()}/password/reset/${token}`,
+          `Reset Password: ${ctx.appOrigin()}/password/reset/${token}`,
           '',
           `This password reset link will expire in ${RESET_TOKEN_MINUTES} minutes.`,
         ].join('\n'),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, setup, signIn } from '../test-helpers';
+import { findBundle } from './catalogue';
 import { LOW_BALANCE_MESSAGE } from './purchase';
 
 interface SubscriptionJson {
@@ -160,6 +161,51 @@ describe('purchase by card', () => {
     expect(check.json().payment_request.status).toBe('SUCCESS');
     expect(await held()).toMatchObject([{ name: '5GB Bundle' }]);
     expect(await balance()).toBe(30);
+  });
+});
+
+describe('what a purchase is charged', () => {
+  const idOf = (code: string) => findBundle(code)!.id;
+  async function charges(): Promise<{ amount: number; customer: string }[]> {
+    return (await app.inject({ url: '/__control/charges' })).json().data;
+  }
+
+  it.each([
+    { code: 'PEMO5GB', recurring: false, pence: 500 },
+    // The price drops the catalogue's unlimited cards show.
+    { code: 'BUN22U', recurring: false, pence: 2200 },
+    { code: 'BUN24U', recurring: false, pence: 2400 },
+    // The promotional cost only for a bundle that renews.
+    { code: 'PEMOUNLMAX', recurring: true, pence: 3000 },
+    { code: 'PEMOUNLMAX', recurring: false, pence: 3500 },
+    // A code the customer validated gives its own price, ahead of a price drop.
+    { code: 'BUN22U', recurring: false, pence: 2000, redeemed: 'UNLIMITED20' },
+  ])(
+    '$code (renewing: $recurring, code: $redeemed) costs $pence pence by card',
+    async ({ code, recurring, pence, redeemed }) => {
+      await control('purchase-options', { card_reply: 'empty-payment-url' });
+      if (redeemed) await call('POST', '/api/me/my-discounts', { code: redeemed });
+      const reply = await call('POST', '/api/me/purchase/consumables', {
+        consumable_id: idOf(code),
+        method: 'card',
+        payment_card_id: 291,
+        recurring,
+        tokenize: true,
+      });
+      expect(reply.statusCode, reply.body).toBe(200);
+      expect(await charges()).toEqual([
+        expect.objectContaining({ customer: 'drew', amount: pence }),
+      ]);
+    },
+  );
+
+  it('a code validated by one customer does not lower the price for another', async () => {
+    await call('POST', '/api/me/my-discounts', { code: 'UNLIMITED20' });
+    token = await signIn(app, 'alex');
+    await call('POST', '/api/me/purchase/consumables', balanceBody(idOf('BUN22U')));
+    token = await signIn(app, 'drew');
+    await call('POST', '/api/me/purchase/consumables', balanceBody(idOf('BUN22U')));
+    expect(await balance()).toBe(10);
   });
 });
 

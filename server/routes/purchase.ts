@@ -2,6 +2,7 @@
 // tests: how soon the new holding shows, how a card purchase answers, the purchase settings.
 import type { FastifyPluginAsync } from 'fastify';
 import type { BundleJson } from '../../contract/wire';
+import { needsHostedPage } from '../gateway/cards';
 import { createPendingPayment } from '../gateway/payments';
 import {
   customerOf,
@@ -13,6 +14,7 @@ import {
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
 import { findBundle } from './catalogue';
+import { unlockedPrice } from './discounts';
 import { startBundle } from './purchased';
 import { recordTransaction } from './transactions';
 
@@ -107,6 +109,24 @@ function findById(id: number): BundleJson | undefined {
   return findBundle(String(id));
 }
 
+/**
+ * What the back end charges for a bundle, in pence: the price a discount code this customer
+ * validated gives it; else the promotional cost when the bundle renews; else its cost (BUN22U
+ * and BUN24U cost what their "Price drop" shows).
+ */
+export function chargedPrice(
+  state: ServerState,
+  customer: Customer,
+  bundle: BundleJson,
+  recurring: boolean,
+): number {
+  const promotional = bundle.promotion_details?.promotional_cost;
+  return (
+    unlockedPrice(state, customer.id, bundle.code) ??
+    (recurring && typeof promotional === 'number' ? promotional : bundle.cost)
+  );
+}
+
 /** What the purchase does to the account once paid: the holding (later), the consent given. */
 function purchaseEffect(
   state: ServerState,
@@ -153,7 +173,8 @@ export const purchaseRoutes: RoutePlugin = async (app, { ctx }) => {
           consumable_id: ['The selected consumable id is invalid.'],
         });
       }
-      const price = bundle.cost / 100;
+      const pence = chargedPrice(state, customer, bundle, body.recurring === true);
+      const price = pence / 100;
       const apply = purchaseEffect(state, bundle, body);
 
       if (body.method === 'balance') {
@@ -191,9 +212,9 @@ export const purchaseRoutes: RoutePlugin = async (app, { ctx }) => {
         customer,
         origin: ctx.publicOrigin(),
         kind: bundle.type === 'bundle' ? 'bundle' : 'add-on',
-        amount: price,
+        amount: pence,
         description: bundle.name,
-        hostedPage: cardReply === 'hosted-page',
+        hostedPage: cardReply === 'hosted-page' && needsHostedPage(body.payment_card_id),
         apply,
       });
       if (cardReply === 'no-payment-url') return { payment_request_id: payment.payment_request_id };

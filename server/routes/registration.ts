@@ -215,7 +215,7 @@ export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
       pendingCodes(state).delete(found.number);
 
       // The same e-mail as a resend: the signed link and its click-tracked variant.
-      sendVerificationMail(state, ctx.publicOrigin(), customer);
+      sendVerificationMail(state, ctx, customer);
       return reply.code(201).send({ message: 'Registered.' });
     },
   );

@@ -31,7 +31,7 @@ describe('the amounts on sale', () => {
 });
 
 describe('a top-up by card', () => {
-  it('raises the balance only when a payment check settles the paid page', async () => {
+  it('raises the balance when the page is paid, not when the app checks', async () => {
     const before = await balance();
     const reply = await post('/api/me/purchase/top-ups', {
       amount: 12.5,
@@ -45,8 +45,9 @@ describe('a top-up by card', () => {
 
     const pageKey = new URL(body.payment_url).pathname;
     expect((await get(`/api/check-payment/${body.payment_request_id}`)).statusCode).toBe(204);
-    await app.inject({ method: 'POST', url: `${pageKey}/authorise` });
     expect(await balance()).toBe(before);
+    await app.inject({ method: 'POST', url: `${pageKey}/authorise` });
+    expect(await balance()).toBe(before + 12.5);
 
     const settled = await get(`/api/check-payment/${body.payment_request_id}`);
     expect(settled.json()).toMatchObject({ payment_request: { status: 'SUCCESS' } });
@@ -71,7 +72,7 @@ describe('a top-up by card', () => {
     expect(await balance()).toBe(before);
   });
 
-  it('a card the gateway charges without its page answers no address, and settles on the check', async () => {
+  it('a card the gateway charges without its page answers no address and is charged at once', async () => {
     const casey = await signIn(app, 'casey');
     const reply = await post(
       '/api/me/purchase/top-ups',
@@ -80,6 +81,7 @@ describe('a top-up by card', () => {
     );
     const body = reply.json() as { payment_url: string; payment_request_id: string };
     expect(body.payment_url).toBe('');
+    expect(await balance(casey)).toBe(8);
     expect((await get(`/api/check-payment/${body.payment_request_id}`, casey)).statusCode).toBe(
       200,
     );

@@ -71,7 +71,7 @@ export const topUpRoutes: RoutePlugin = async (app, { ctx }) => {
           customer,
           origin: ctx.publicOrigin(),
           kind: 'top-up',
-          amount,
+          amount: Math.round(amount * 100),
           description: 'Top-up',
           hostedPage: needsHostedPage(card_id),
           apply: (payer) => credit(payer, amount, 'Card top-up', state.now()),

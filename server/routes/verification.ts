@@ -1,5 +1,12 @@
 import type { FastifyReply } from 'fastify';
-import { bearerToken, customerOf, fail, signedIn, type RoutePlugin } from '../http';
+import {
+  bearerToken,
+  customerOf,
+  fail,
+  signedIn,
+  type RoutePlugin,
+  type ServerContext,
+} from '../http';
 import { sendMail } from '../mail';
 import type { Customer } from '../seed';
 import type { ServerState } from '../state';
@@ -26,10 +33,17 @@ export function trackedLink(state: ServerState, origin: string, target: string):
   return `${origin}/ls/click?upn=${key}`;
 }
 
-/** Mails the verification link, with the click-tracked variant a mail service would add. */
-export function sendVerificationMail(state: ServerState, origin: string, customer: Customer): void {
-  const link = emailVerificationLink(origin, customer, state.now());
-  const tracked = trackedLink(state, origin, link);
+/**
+ * Mails the verification link (on the app's origin), with the click-tracked variant a mail
+ * service would add (on the stand-in's own, where the tracker lives).
+ */
+export function sendVerificationMail(
+  state: ServerState,
+  ctx: Pick<ServerContext, 'appOrigin' | 'publicOrigin'>,
+  customer: Customer,
+): void {
+  const link = emailVerificationLink(ctx.appOrigin(), customer, state.now());
+  const tracked = trackedLink(state, ctx.publicOrigin(), link);
   sendMail(state, {
     to: customer.user.email,
     subject: 'Verify Email Address',
@@ -52,7 +66,7 @@ export const verificationRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post('/me/email/resend', { onRequest: signedIn(ctx) }, async (request, reply) => {
     const customer = customerOf(request);
     if (customer.user.email_verified_at !== null) return reply.code(204).send();
-    sendVerificationMail(state, ctx.publicOrigin(), customer);
+    sendVerificationMail(state, ctx, customer);
     return reply.code(202).send({ message: 'A fresh verification link has been sent.' });
   });
 };
@@ -69,13 +83,15 @@ export const verificationLinkRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get(`${VERIFICATION_PATH}/:id/:hash`, async (request, reply) => {
     const accept = request.headers.accept ?? '';
     if (!accept.includes('application/json')) return serveApp(reply);
+    // The back end's answer, as every API reply: nothing of it is kept.
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept');
 
     const token = bearerToken(request);
     const customer = token ? state.customerForToken(token) : undefined;
     if (!customer) return fail(reply, 401, 'Unauthenticated.');
 
     // The signature covers the address as the customer received it, on the public origin.
-    const link = `${ctx.publicOrigin()}${request.url}`;
+    const link = `${ctx.appOrigin()}${request.url}`;
     const check = checkEmailVerificationLink(link, customer, state.now());
     if (check === 'invalid') return fail(reply, 403, 'Invalid signature.');
     if (check === 'expired') return fail(reply, 403, 'This verification link has expired.');

@@ -77,12 +77,12 @@ const drafts: [CatalogueType, string, BundleDraft][] = [
   [
     'unlimited',
     'bundle',
-    { name: 'Unlimited Data', code: 'BUN22U', cost: 2500, data: 'Unlimited' },
+    { name: 'Unlimited Data', code: 'BUN22U', cost: 2200, data: 'Unlimited' },
   ],
   [
     'unlimited',
     'bundle',
-    { name: 'Unlimited 5G', code: 'BUN24U', cost: 3000, data: 'Unlimited', fiveG: true },
+    { name: 'Unlimited 5G', code: 'BUN24U', cost: 2400, data: 'Unlimited', fiveG: true },
   ],
   [
     'unlimited',

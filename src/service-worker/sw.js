@@ -14,8 +14,10 @@ const PRECACHE = [];
 const CACHE_PREFIX = 'pemo-app-';
 const CACHE = `${CACHE_PREFIX}${VERSION}`;
 const SHELL = '/index.html';
-// Addresses that are never the app: whatever they answer comes from the network.
-const NETWORK_ONLY = /^\/(?:api|__control|gateway)(?:\/|$)/;
+// Addresses that are never the app: whatever they answer comes from the network. The payment
+// gateway's result pages too: the host serves them framable by the app's web view, which the
+// kept page (framable by nobody) is not.
+const NETWORK_ONLY = /^\/(?:api|__control|gateway|payment|my-cards)(?:\/|$)/;
 
 self.addEventListener('install', (event) => {
   // `reload`: past the HTTP cache, so the copy kept is the one this version names.

@@ -81,6 +81,8 @@ const samples: Record<string, unknown> = {
     is_verified: true,
   },
   TopUp: { id: 14, cost: 1000 },
+  CardPaymentReply: { payment_url: 'https://pay.example/p/1', payment_request_id: 'PR-1001' },
+  PaymentCheck: { payment_request: { payment_request_id: 'PR-1001', status: 'SUCCESS' } },
   PurchasedConsumable: {
     id: 4,
     purchase_id: 9,

@@ -3,6 +3,7 @@
 import { render, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { RequestHandler } from 'msw';
+import { afterEach } from 'vitest';
 import type { ReactNode } from 'react';
 import { NoticeArea } from '../shell/frames/frame-notices';
 import { installDialogPolyfill } from '../shell/frames/frames.test-kit';
@@ -17,6 +18,7 @@ import { snackbarProvider } from '../core/errors/snackbar';
 import { setupStoreTest, type StoreTestKit } from '../core/store/store-test-kit';
 import { User, type UserJson } from '../features/sign-in/session/user';
 import { userProvider } from '../features/sign-in/session/user-provider';
+import { resetPaymentFollowerForTests } from '../features/payments/payment-follower';
 import type { Platform } from '../platform/platform';
 import { server } from './msw';
 
@@ -121,11 +123,16 @@ export async function renderPanel(
   });
 }
 
+// Nor past the end of its own test: the follower outlives the screens by design.
+afterEach(() => resetPaymentFollowerForTests());
+
 let stopRecordingNotices: () => void = () => undefined;
 
 function prepare(options: ScreenOptions<RouteName>): Omit<ScreenTestKit, 'view' | 'page'> {
   installDialogPolyfill();
   const kit = setupStoreTest(options.platform);
+  // Payments an earlier test started are not followed into this one.
+  resetPaymentFollowerForTests();
   snackbarProvider.notifier.reset();
   loadingOverlay.hide();
   userProvider.notifier.set(options.user ? User.fromJson(options.user) : undefined);

@@ -1,4 +1,4 @@
-/* global document, DOMParser, XMLHttpRequest */
+/* global document, DOMParser, HTMLFormElement, XMLHttpRequest */
 // The stand-in's hosted payment page. Pay now and Decline use the two request APIs a real page
 // might use (XMLHttpRequest and fetch), so the app's web view is seen to watch both.
 (function () {
@@ -33,6 +33,14 @@
 
   buttons[0].addEventListener('click', () => {
     busy();
+    if (summary.dataset.result === 'return-address') {
+      // The gateway's own form post, answered with a redirect to the return address.
+      const form = document.getElementById('card-form');
+      form.method = 'post';
+      form.action = `${base}/authorise?return=address`;
+      HTMLFormElement.prototype.submit.call(form);
+      return;
+    }
     const request = new XMLHttpRequest();
     request.open('POST', `${base}/authorise`);
     request.addEventListener('load', () => show(request.responseText));

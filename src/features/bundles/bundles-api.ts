@@ -2,7 +2,6 @@
 // Failures reach the calling screen as the Api's exceptions.
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
-import { readCardPaymentReply, type CardPaymentReply } from '../payments/public';
 import type {
   ActivateBundleRequestJson,
   ConsumablePurchaseRequestJson,
@@ -52,12 +51,15 @@ export async function purchaseBundleWithBalance(
   } satisfies ConsumablePurchaseRequestJson);
 }
 
-/** Buys a bundle with a stored card; the reply says where the payment goes on. */
+/**
+ * Buys a bundle with a stored card. The reply's text, which says where the payment goes on, is
+ * the card payment flow's to read.
+ */
 export async function purchaseBundleWithCard(
   consumableId: number,
   paymentCardId: number,
   choices: BundlePurchaseChoices,
-): Promise<CardPaymentReply> {
+): Promise<string> {
   const reply = await apiProvider().post(purchasePath(), {
     consumable_id: consumableId,
     method: 'card',
@@ -66,7 +68,7 @@ export async function purchaseBundleWithCard(
     tokenize: true,
     ...marketingKeys(choices),
   } satisfies ConsumablePurchaseRequestJson);
-  return readCardPaymentReply(reply.body);
+  return reply.body;
 }
 
 /** Buys a data add-on from the airtime balance. */
@@ -77,16 +79,16 @@ export async function purchaseAddonWithBalance(consumableId: number): Promise<vo
   } satisfies ConsumablePurchaseRequestJson);
 }
 
-/** Buys a data add-on with a stored card. */
+/** Buys a data add-on with a stored card; the reply's text is the card payment flow's to read. */
 export async function purchaseAddonWithCard(
   consumableId: number,
   paymentCardId: number,
-): Promise<CardPaymentReply> {
+): Promise<string> {
   const reply = await apiProvider().post(purchasePath(), {
     consumable_id: consumableId,
     method: 'card',
     payment_card_id: paymentCardId,
     tokenize: true,
   } satisfies ConsumablePurchaseRequestJson);
-  return readCardPaymentReply(reply.body);
+  return reply.body;
 }

@@ -47,6 +47,12 @@ describe('checkPayment', () => {
     expect(requestLines(kit)).toEqual(['GET /check-payment/PR-1001']);
   });
 
+  it('encodes the id as one path segment: it cannot reach another path or add a query', async () => {
+    const kit = answering(() => new HttpResponse(null, { status: 204 }));
+    await checkPayment('../me/profile?x=1#y');
+    expect(requestLines(kit)).toEqual(['GET /check-payment/..%2Fme%2Fprofile%3Fx%3D1%23y']);
+  });
+
   it.each([
     {
       body: { payment_request: { status: 'SUCCESS' } },

@@ -3,8 +3,10 @@
 // without the members the screen needs.
 import { apiProvider } from '../../core/api/api-provider';
 import { Config } from '../../core/config/config';
-import { decodeJson, isJsonObject, ownMember } from '../../core/store/json-reader';
+import { decodeJson } from '../../core/store/json-reader';
 import { RecordReadError } from '../../core/store/record-read-error';
+import { CardPaymentReplyRecord } from './records/card-payment-reply';
+import { PaymentCheckRecord } from './records/payment-check';
 import type { TopUpCardRequestJson, TopUpPurchaseRequestJson } from '../../../contract/requests';
 
 /** What a card purchase or top-up answers: the hosted page to show, or the payment to follow. */
@@ -17,14 +19,9 @@ export type CardPaymentReply =
  * page is needed; the payment request id is then required, since the payment check needs it.
  */
 export function readCardPaymentReply(body: string): CardPaymentReply {
-  const json = decodeJson(body);
-  const url = ownMember(json, 'payment_url');
-  const id = ownMember(json, 'payment_request_id');
-  const paymentRequestId = typeof id === 'string' ? id : undefined;
-  if (typeof url === 'string' && url !== '') {
-    return paymentRequestId === undefined
-      ? { paymentUrl: url }
-      : { paymentUrl: url, paymentRequestId };
+  const { paymentUrl, paymentRequestId } = CardPaymentReplyRecord.fromJson(decodeJson(body));
+  if (paymentUrl !== undefined && paymentUrl !== '') {
+    return paymentRequestId === undefined ? { paymentUrl } : { paymentUrl, paymentRequestId };
   }
   if (paymentRequestId === undefined) {
     throw new RecordReadError('CardPaymentReply', 'payment_request_id', 'a text');
@@ -51,16 +48,12 @@ export type PaymentCheck =
 
 /** One payment check. A settled reply that is no JSON object, or whose request is no object, throws. */
 export async function checkPayment(paymentRequestId: string): Promise<PaymentCheck> {
-  const reply = await apiProvider().get(`${new Config().urls.check_payment}${paymentRequestId}`);
+  // The id comes from a reply: as a path segment it must not reach another path.
+  const path = `${new Config().urls.check_payment}${encodeURIComponent(paymentRequestId)}`;
+  const reply = await apiProvider().get(path);
   if (reply.status === 204) return { settled: false };
-  const json = decodeJson(reply.body);
-  if (!isJsonObject(json)) throw new RecordReadError('PaymentCheck', '', 'an object');
-  const request = ownMember(json, 'payment_request');
-  if (request === undefined || request === null) return { settled: true };
-  if (!isJsonObject(request))
-    throw new RecordReadError('PaymentCheck', 'payment_request', 'an object');
-  const status = ownMember(request, 'status');
-  return typeof status === 'string' ? { settled: true, status } : { settled: true };
+  const { status } = PaymentCheckRecord.fromJson(decodeJson(reply.body));
+  return status === undefined ? { settled: true } : { settled: true, status };
 }
 
 /** Applies a top-up voucher card to the account. */

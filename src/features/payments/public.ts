@@ -19,5 +19,6 @@ export type {
   WorldpayWebViewPageArguments,
 } from './route-arguments';
 export { payByCard } from './card-payment';
+export { paymentFollower, type PaymentDetails } from './payment-follower';
 export { readCardPaymentReply, type CardPaymentReply } from './payments-api';
 export { RegisteringPaymentCards } from './cards/registering-payment-cards';

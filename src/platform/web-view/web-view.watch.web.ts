@@ -189,9 +189,11 @@ export function watchFrame(frame: HTMLIFrameElement, url: string, watch: FrameWa
     win.location.replace('about:blank');
   }
 
-  const onLoad = () => {
-    const win = frame.contentWindow;
-    if (disposed || !win) return;
+  // The address of a readable document, as it starts (through the bridge) or once it has loaded,
+  // whichever comes first: a result page reached by a redirect is recognised before it is drawn
+  // when it carries the bridge.
+  function checkAddress(win: Window): void {
+    if (disposed) return;
     let href: string;
     try {
       href = win.location.href;
@@ -208,6 +210,11 @@ export function watchFrame(frame: HTMLIFrameElement, url: string, watch: FrameWa
     if (href === answered) return;
     answered = href;
     if (decide({ url: href, loaded: true }) === 'cancel') takeAway(win);
+  }
+
+  const onLoad = () => {
+    const win = frame.contentWindow;
+    if (win) checkAddress(win);
   };
 
   const onMessage = (event: MessageEvent) => {
@@ -230,7 +237,7 @@ export function watchFrame(frame: HTMLIFrameElement, url: string, watch: FrameWa
     }
   };
 
-  const host: BridgeHost = { attach };
+  const host: BridgeHost = { attach: checkAddress };
   (frame as Hostable)[BRIDGE_HOST_KEY] = host;
   frame.addEventListener('load', onLoad);
   window.addEventListener('message', onMessage);

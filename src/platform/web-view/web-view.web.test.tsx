@@ -89,4 +89,28 @@ describe('webWebView', () => {
     post(source, GATEWAY, { type: MESSAGE_TYPES.response, status: 200, responseText: 'x' });
     expect(handlers.onAjaxReadyStateChange).not.toHaveBeenCalled();
   });
+
+  it('recognises a result page as it starts, through its bridge, and asks no more on its load', async () => {
+    const { frame, handlers } = await setup();
+    handlers.shouldOverrideUrlLoading.mockReturnValue('cancel' as never);
+    // A document of our own origin that a redirect brought into the frame, as its bridge script
+    // hands it over before the page has drawn anything.
+    const result = `${location.origin}/my-cards/success`;
+    const replace = vi.fn();
+    const page = {
+      document: {},
+      location: { href: result, replace },
+      XMLHttpRequest: class {},
+      fetch: vi.fn(),
+    } as unknown as Window;
+    const host = (frame as unknown as Record<string, { attach(win: Window): void }>)[
+      BRIDGE_HOST_KEY
+    ];
+    host!.attach(page);
+    expect(handlers.shouldOverrideUrlLoading).toHaveBeenCalledWith({ url: result, loaded: true });
+    expect(replace).toHaveBeenCalledWith('about:blank');
+
+    host!.attach(page);
+    expect(handlers.shouldOverrideUrlLoading).toHaveBeenCalledTimes(1);
+  });
 });

@@ -24,6 +24,8 @@ export interface AuthLayoutProps {
   refreshAction?: () => Promise<unknown> | void;
   /** The header band takes exactly the height of the visible area. */
   fullHeightHeader?: boolean;
+  /** The body fills the column exactly (a web view): the column need not scroll by a pixel. */
+  filledColumn?: boolean;
 }
 
 /** The signed-in page frame: app bar, header band, body, drawer, bottom navigation, notices. */
@@ -35,6 +37,7 @@ export function AuthLayout({
   withDrawer = true,
   refreshAction,
   fullHeightHeader = false,
+  filledColumn = false,
 }: AuthLayoutProps) {
   const route = useContext(RouteContext);
   const visible = route?.isVisible ?? true;
@@ -86,7 +89,9 @@ export function AuthLayout({
       <AppBar scrollTarget={scroller} actions={menu} />
       <RefreshIndicator pull={refresh.pull} refreshing={refresh.refreshing} />
       <div ref={scroller} className="auth-layout__scroller" {...refresh.handlers}>
-        <main className="auth-layout__content">
+        <main
+          className={`auth-layout__content${filledColumn ? ' auth-layout__content--filled' : ''}`}
+        >
           {/* A screen whose content fails keeps its frame: app bar, drawer, navigation. */}
           <ScreenBoundary inFrame>
             {import.meta.env.MODE === 'develop' && <RenderFault />}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useState, type ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webIncomingLinks } from '../../platform/links/incoming-links.web';
 import { loadingOverlay } from '../loading-overlay';
 import { Navigator, type RouteTable } from './navigator';
@@ -51,6 +51,32 @@ describe('Navigator', () => {
     act(() => void navigatorKey.push('/account/overview'));
     expect(location.pathname).toBe('/account/overview');
     expect(await webIncomingLinks(window).getInitialLink()).toBeNull();
+  });
+
+  it("writes the address where the tab stands when dropping the back guard meets a frame's own history", () => {
+    vi.useFakeTimers();
+    // A cross-origin frame's pages sit above the guard: back steps within the frame, and this
+    // window hears nothing of it.
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    try {
+      navigatorKey.reset('/login');
+      render(<Navigator routes={routes} fallback={null} />);
+      act(() => void navigatorKey.push('/account/overview'));
+      expect(history.state?.navigatorGuard).toBe(true);
+
+      act(() => void navigatorKey.pop());
+      expect(back).toHaveBeenCalledTimes(1);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(location.pathname).toBe('/login');
+
+      // Back works as before: the next screen is guarded again, and the browser's back pops it.
+      back.mockRestore();
+      act(() => void navigatorKey.push('/account/overview'));
+      expect(history.state?.navigatorGuard).toBe(true);
+    } finally {
+      back.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it("names the page on show in the document's title, the app's name last; a dialog leaves it", () => {

@@ -146,6 +146,8 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   );
 }
 
+const GUARD_BACK_WAIT_MS = 1000;
+
 /**
  * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
  * to do, one extra history entry (the guard) is kept; going back consumes it instead of leaving
@@ -169,6 +171,15 @@ function useBrowserBack(): void {
         ignoreNextPop = true;
         hasGuard = false;
         history.back();
+        // The pages a cross-origin frame went through (a gateway's, in the web view) are entries
+        // above the guard: back then steps within that frame, and no popstate comes here. When
+        // the tab still stands on the guard a while later, the address is written there.
+        window.setTimeout(() => {
+          if (!ignoreNextPop || history.state?.navigatorGuard !== true) return;
+          ignoreNextPop = false;
+          history.replaceState({ ...history.state, navigatorGuard: false }, '');
+          sync();
+        }, GUARD_BACK_WAIT_MS);
         return;
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.

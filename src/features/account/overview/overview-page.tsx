@@ -43,7 +43,7 @@ export function OverviewPage() {
   const user = useUser();
   const summary = useVodafoneSummary();
   const purchased = usePurchasedConsumables();
-  useBundlePoll(pollRequested);
+  const activating = useBundlePoll(pollRequested);
 
   return (
     <AuthLayout
@@ -54,7 +54,7 @@ export function OverviewPage() {
           {_handsetShopBanner()}
           <BalanceCard summary={summary} />
           <div className="overview__bundle-slot">
-            <BundlePanel purchased={purchased} />
+            <BundlePanel purchased={purchased} activating={activating} />
           </div>
           <CurrentAddons spaceAfterLast />
           <SearchInput onSearch={(query) => void navigatorKey.push('/transversal', query)} />
@@ -106,13 +106,24 @@ function BalanceCard({ summary }: { summary: AsyncValue<VodafoneSummary> }) {
 }
 
 /** The current bundle, or in its place a bought bundle that waits for activation. */
-function BundlePanel({ purchased }: { purchased: AsyncValue<readonly PurchasedConsumable[]> }) {
+function BundlePanel({
+  purchased,
+  activating,
+}: {
+  purchased: AsyncValue<readonly PurchasedConsumable[]>;
+  /** A purchase's bundle poll runs: until it ends, no bundle means one on its way. */
+  activating: boolean;
+}) {
   switch (purchased.state) {
     case 'loading':
       return <LoadingSpinner {...spinnerPresets.overview} />;
     case 'error':
       return null;
     case 'data':
-      return purchased.value.length === 0 ? <CurrentBundle /> : <InactiveBundle />;
+      return purchased.value.length === 0 ? (
+        <CurrentBundle activating={activating} />
+      ) : (
+        <InactiveBundle />
+      );
   }
 }

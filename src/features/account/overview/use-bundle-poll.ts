@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { readStore } from '../../../core/store/store';
 import { VodafoneSubscriptionsNotifier, vodafoneSubscriptionsProvider } from '../../bundles/public';
 
@@ -10,6 +10,8 @@ export const BUNDLE_POLL_MAX_TICKS = 5;
 interface PollState {
   polling: boolean;
   timer: ReturnType<typeof setInterval> | undefined;
+  /** Tells the screen whether the poll runs (started and not yet ended). */
+  running: (running: boolean) => void;
 }
 
 /**
@@ -26,6 +28,7 @@ function _pollBundles(state: PollState, argument: boolean): void {
   // The flag stays clear, so a later render looks again.
   if (_hasActiveBundle()) return;
   state.polling = true;
+  state.running(true);
 
   // The tick count follows the clock, as the periods elapsed since the start: a phone that slept
   // through several periods wakes to one late callback, which must count for all of them.
@@ -39,6 +42,7 @@ function _pollBundles(state: PollState, argument: boolean): void {
       if (_hasActiveBundle() || ticks >= BUNDLE_POLL_MAX_TICKS) {
         clearInterval(timer);
         if (state.timer === timer) state.timer = undefined;
+        state.running(false);
       }
     });
   }, BUNDLE_POLL_PERIOD_MS);
@@ -48,10 +52,12 @@ function _pollBundles(state: PollState, argument: boolean): void {
 /**
  * After a purchase the new bundle takes a while to show on the network: refresh the subscriptions
  * every 10 seconds until one is active, at most 5 times. Checked after every render of the
- * screen; a screen polls at most once, and leaving it cancels the poll.
+ * screen; a screen polls at most once, and leaving it cancels the poll. Gives true while the
+ * poll runs, so that the screen can say that the bundle is on its way.
  */
-export function useBundlePoll(requested: boolean | undefined): void {
-  const state = useRef<PollState>({ polling: false, timer: undefined });
+export function useBundlePoll(requested: boolean | undefined): boolean {
+  const [running, setRunning] = useState(false);
+  const state = useRef<PollState>({ polling: false, timer: undefined, running: setRunning });
 
   // No dependency list: the check runs after every render.
   useEffect(() => {
@@ -68,4 +74,6 @@ export function useBundlePoll(requested: boolean | undefined): void {
       poll.polling = false;
     };
   }, []);
+
+  return running;
 }

@@ -13,8 +13,13 @@ import { Metric } from './metric';
 import { renewalDateText } from './renewal-date';
 import './panels.css';
 
-/** The active bundle with what is left of it, or a way to buy one. */
-export function CurrentBundle() {
+export const BUNDLE_ACTIVATING = 'Your new bundle is being activated. This can take a minute.';
+
+/**
+ * The active bundle with what is left of it, or a way to buy one; while a purchase's bundle is
+ * `activating` (the overview's poll runs), no active bundle means one on its way.
+ */
+export function CurrentBundle({ activating = false }: { activating?: boolean } = {}) {
   const subscriptions = useVodafoneSubscriptions();
 
   if (subscriptions.state === 'loading') return <LoadingSpinner />;
@@ -27,6 +32,16 @@ export function CurrentBundle() {
   }
 
   const active = subscriptions.value.activeBundle;
+  if (!active && activating) {
+    return (
+      <section className="bundle-panel" aria-label="Current bundle">
+        <h2 className="bundle-panel__heading">Current bundle</h2>
+        <p className="bundle-panel__message" role="status">
+          {BUNDLE_ACTIVATING}
+        </p>
+      </section>
+    );
+  }
   if (!active) {
     return (
       <section className="bundle-panel" aria-label="Current bundle">

@@ -1,6 +1,11 @@
 import { handleRequestFailure, type FailureHandlers } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
-import { payByCard, type CardPaymentReply, type VodafonePaymentCard } from '../../payments/public';
+import {
+  payByCard,
+  readCardPaymentReply,
+  type PaymentDetails,
+  type VodafonePaymentCard,
+} from '../../payments/public';
 
 export const PURCHASE_FAILED_NOTICE =
   'Sorry, something went wrong. Please try again or contact support.';
@@ -18,11 +23,16 @@ export const BALANCE_PURCHASE_FAILURES: FailureHandlers = {
  * payment flow. A failure keeps the card selection on show with a notice.
  */
 export function onCardSelected(
-  purchase: (paymentCardId: number) => Promise<CardPaymentReply>,
+  /** Sends the purchase; gives the reply's text. */
+  purchase: (paymentCardId: number) => Promise<string>,
+  bought: Omit<PaymentDetails, 'successMessage'>,
 ): (card: VodafonePaymentCard) => Promise<void> {
   return async (card) => {
     try {
-      await payByCard(() => purchase(card.paymentCardId), PURCHASE_SUCCESSFUL);
+      await payByCard(async () => readCardPaymentReply(await purchase(card.paymentCardId)), {
+        ...bought,
+        successMessage: PURCHASE_SUCCESSFUL,
+      });
     } catch (error) {
       await handleRequestFailure(error, { notice: PURCHASE_FAILED_NOTICE });
     }

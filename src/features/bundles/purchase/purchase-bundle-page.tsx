@@ -89,11 +89,10 @@ function choicesOf(form: UseFormReturn<PurchaseBundleForm>): BundlePurchaseChoic
   };
 }
 
-/** Pounds the bundle costs now: the offer only for a bundle set to renew. */
-function chargedPrice(bundle: Bundle, recurring: boolean): number {
-  return recurring && bundle.discountedPrice !== undefined
-    ? bundle.discountedPrice
-    : bundle.cost / 100;
+/** The price the screen shows as the one charged, in pence (as `PurchaseDetail` picks it). */
+function shownPricePence(bundle: Bundle, recurring: boolean): number {
+  const promotional = bundle.promotionDetails?.promotional_cost;
+  return recurring && typeof promotional === 'number' ? promotional : bundle.cost;
 }
 
 function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
@@ -115,9 +114,14 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
       title: 'Purchase bundle',
       buttonText: 'Purchase',
       item: bought.name,
-      amount: chargedPrice(bought, choicesOf(form).recurring),
-      onCardSelected: onCardSelected((paymentCardId) =>
-        purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+      amount: shownPricePence(bought, choicesOf(form).recurring) / 100,
+      onCardSelected: onCardSelected(
+        (paymentCardId) => purchaseBundleWithCard(bought.id, paymentCardId, choicesOf(form)),
+        {
+          kind: 'bundle',
+          item: bought.name,
+          amount: shownPricePence(bought, choicesOf(form).recurring),
+        },
       ),
     });
 
@@ -168,7 +172,8 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
         <div className="purchase-gap-8" />
         <PrimaryButton
           label="Purchase with card"
-          disabled={!agreedToTerms}
+          // Off while a balance purchase runs too: one payment at a time from this screen.
+          disabled={!agreedToTerms || _submitBalancePurchase.busy}
           onPress={() => _submitCardPurchase(bundle)}
           describedBy={agreedToTerms ? undefined : termsId}
         />

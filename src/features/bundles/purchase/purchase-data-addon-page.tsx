@@ -57,8 +57,9 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
       buttonText: 'Purchase',
       item: bought.name,
       amount: bought.cost / 100,
-      onCardSelected: onCardSelected((paymentCardId) =>
-        purchaseAddonWithCard(bought.id, paymentCardId),
+      onCardSelected: onCardSelected(
+        (paymentCardId) => purchaseAddonWithCard(bought.id, paymentCardId),
+        { kind: 'add-on', item: bought.name, amount: bought.cost },
       ),
     });
 
@@ -85,7 +86,8 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
         <div className="purchase-gap-16" />
         <PrimaryButton
           label="Purchase with card"
-          disabled={!agreedToTerms}
+          // Off while a balance purchase runs too: one payment at a time from this screen.
+          disabled={!agreedToTerms || _submitBalancePurchase.busy}
           onPress={() => _submitCardPurchase(addon)}
           describedBy={agreedToTerms ? undefined : termsId}
         />

@@ -213,6 +213,27 @@ describe('PurchaseBundlePage', () => {
     expect(await postedBodies(kit.requests)).toHaveLength(1);
   });
 
+  it('turns "Purchase with card" off while a balance purchase runs: one payment at a time', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const kit = await openBundle({
+      purchase: async () => {
+        await held;
+        return HttpResponse.json({});
+      },
+    });
+    await kit.customer.click(await screen.findByRole('checkbox', { name: TERMS }));
+    await kit.customer.click(screen.getByRole('button', { name: 'Purchase with balance' }));
+    const card = screen.getByRole('button', { name: 'Purchase with card' });
+    await waitFor(() => expect(card).toBeDisabled());
+    await kit.customer.click(card);
+    expect(kit.stack()).not.toContain('/account/cards/select');
+    release();
+    await screen.findByText('overview');
+  });
+
   it('sends every consent false when the settings hide the block', async () => {
     const kit = await openBundle({ showMarketing: false });
     await kit.customer.click(await screen.findByRole('checkbox', { name: TERMS }));

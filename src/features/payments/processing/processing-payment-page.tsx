@@ -1,25 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
-import { useRouteArgument } from '../../../shell/navigator/route-context';
+import { useRoute, useRouteArgument } from '../../../shell/navigator/route-context';
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
-import { PaymentPoll } from './payment-poll';
+import { paymentFollower } from '../payment-follower';
 import './processing-payment-page.css';
 
-/** Waits for the back end to settle the payment, then returns to the overview with a notice. */
+/**
+ * A view of the payment follower: while the screen is on show it watches the payment, whose end
+ * returns from here to the overview with a notice. Leaving it leaves the payment followed.
+ */
 export function ProcessingPaymentPage() {
   // A route's argument is fixed for as long as its screen is on the stack.
   const pageArgs = useRouteArgument('/processing-payment');
-  const latest = useRef(pageArgs);
+  const { isVisible } = useRoute();
   usePaymentInProgress();
 
-  // One poll per screen; closing the screen stops it.
-  useEffect(() => {
-    const poll = new PaymentPoll(() => latest.current);
-    poll._pollPayment();
-    return () => poll.stop();
-  }, []);
+  useEffect(() => (isVisible ? paymentFollower.watch(pageArgs) : undefined), [isVisible, pageArgs]);
 
   return (
     <AuthLayout

@@ -19,7 +19,13 @@ import type { TopUps } from '../records/top-up';
 import type { VodafonePaymentCard } from '../records/vodafone-payment-card';
 import { useTopUps } from '../stores/top-ups-store';
 import { TopUpCard } from './top-up-card';
-import { _getTopUpId, customAmountOf, effectiveAmount, MINIMUM_TOP_UP } from './top-up-amount';
+import {
+  _getTopUpId,
+  customAmountOf,
+  effectiveAmount,
+  MINIMUM_TOP_UP,
+  poundsOf,
+} from './top-up-amount';
 import './top-up-page.css';
 
 export const TOP_UP_SUCCESSFUL = 'Top-up successful!';
@@ -38,7 +44,8 @@ interface TopUpFormValues {
 export function TopUpPage() {
   const topUps = useTopUps();
   const form = useForm<TopUpFormValues>();
-  const [_selectedAmount, setSelectedAmount] = useState<number | undefined>(5.0);
+  // Amounts in pence: the option's cost, or the typed text read as a decimal.
+  const [_selectedAmount, setSelectedAmount] = useState<number | undefined>(500);
   const [_customAmount, setCustomAmount] = useState(0);
   const _agreedToTerms = useWatch({ control: form.control, name: 'agreed' }) === true;
   const amount = effectiveAmount(_selectedAmount, _customAmount);
@@ -50,7 +57,8 @@ export function TopUpPage() {
     void navigatorKey.push('/account/cards/select', {
       title: 'Top-up',
       buttonText: 'Top-up now',
-      amount,
+      // The card selection says the amount in pounds.
+      amount: poundsOf(amount),
       onCardSelected: (card) => payForTopUp(amount, card),
     });
   };
@@ -124,7 +132,7 @@ function _getTopUpOptions(
         <RadioButton
           key={entry.id}
           title={new NumberFormatter(entry.cost / 100).currency()}
-          value={entry.cost / 100}
+          value={entry.cost}
           groupValue={selected}
           onChange={(value) => choose(value ?? undefined)}
         />
@@ -147,7 +155,12 @@ function _getTopUpOptions(
 async function payForTopUp(amount: number, card: VodafonePaymentCard): Promise<void> {
   const selection = navigatorKey.current();
   try {
-    await payByCard(() => purchaseTopUp(amount, card.paymentCardId), TOP_UP_SUCCESSFUL);
+    await payByCard(() => purchaseTopUp(poundsOf(amount), card.paymentCardId), {
+      kind: 'top-up',
+      item: 'Top-up',
+      amount,
+      successMessage: TOP_UP_SUCCESSFUL,
+    });
   } catch (error) {
     await handleRequestFailure(error, {
       validation: () => {

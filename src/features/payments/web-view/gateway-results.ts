@@ -24,6 +24,15 @@ export function resultOfAddress(url: string): 'pass' | { notice: string | undefi
 }
 
 /**
+ * Whether the address is the gateway's return address for a paid payment. A gateway on another
+ * origin cannot be watched for the result marker, so for a payment this is where it ends: the
+ * back end's payment check then says whether it was paid.
+ */
+export function isPaymentSuccessAddress(url: string): boolean {
+  return url.includes('/payment/success');
+}
+
+/**
  * The payment result a background reply carries: the element with id "paymentResult", whose
  * "data-callback" attribute is a JSON object with `order.status`. "success" means paid; any
  * other status means not paid. Undefined when the reply carries no such marker (no element, an

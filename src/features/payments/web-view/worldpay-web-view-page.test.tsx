@@ -129,6 +129,19 @@ describe('WorldpayWebViewPage', () => {
     expect(stack()).toEqual(['/account/top-up', '/account/cards/select']);
   });
 
+  it('a payment that returns to /payment/success leads to the processing screen: the check decides, no card notice', async () => {
+    const { navigate, stack, notices } = await setup(['/account/overview', '/account/top-up'], {
+      paymentRequestId: 'PR-1001',
+    });
+    expect(navigate(`${APP}/payment/success?order=1`, { loaded: true })).toBe('cancel');
+    expect(stack()).toEqual(['/account/overview', '/account/top-up', '/processing-payment']);
+    expect(navigatorKey.current()!.argument).toEqual({
+      paymentRequestId: 'PR-1001',
+      successMessage: 'Top-up successful!',
+    });
+    expect(notices).not.toContain(CARD_ADDED);
+  });
+
   it('a paid result in a background reply leads to the processing screen with the payment request', async () => {
     const { frame, stack } = await setup(['/account/overview', '/account/top-up'], {
       paymentRequestId: 'PR-1001',

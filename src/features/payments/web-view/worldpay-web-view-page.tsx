@@ -1,5 +1,5 @@
 import { usePaymentInProgress } from '../../../core/payment-in-progress';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { noticeOnArrival } from '../../../shell/frames/frame-notices';
 import { navigatorKey, type RouteEntry } from '../../../shell/navigator/navigator-store';
@@ -14,8 +14,10 @@ import type {
   WebViewRefusal,
 } from '../../../platform/web-view/web-view';
 import { payingText } from '../paying';
+import { paymentFollower } from '../payment-follower';
 import { VodafonePaymentCardsNotifier } from '../stores/vodafone-payment-cards-store';
 import {
+  isPaymentSuccessAddress,
   PAYMENT_FAILED,
   PAYMENT_SETUP_FAILED,
   readPaymentResult,
@@ -47,9 +49,30 @@ export function WorldpayWebViewPage() {
   const title = useRef<HTMLHeadingElement>(null);
   const { Frame } = platform().webView;
   usePaymentInProgress();
+  const { paymentRequestId } = pageArgs;
 
-  const finish = (notice: string | undefined) => {
+  // While the page is on show the customer answers the payment here; once it goes (handed on
+  // to the processing screen, or left), the payment follower checks it.
+  useEffect(
+    () => (paymentRequestId === undefined ? undefined : paymentFollower.hold(paymentRequestId)),
+    [paymentRequestId],
+  );
+
+  /** Leads a paid payment on to the processing screen, where the back end's check decides. */
+  const toProcessing = (id: string) => {
     finished.current = true;
+    if (navigatorKey.current()?.key === entry.key) {
+      void navigatorKey.replace('/processing-payment', {
+        paymentRequestId: id,
+        successMessage: pageArgs.successMessage,
+      });
+    }
+  };
+
+  const finish = (notice: string | undefined, { paid = true }: { paid?: boolean } = {}) => {
+    finished.current = true;
+    // The gateway has said the payment did not go through: there is nothing left to follow.
+    if (!paid && paymentRequestId !== undefined) paymentFollower.abandon(paymentRequestId);
     void VodafonePaymentCardsNotifier.get();
     navigatorKey.popUntil(returnTarget(pageArgs.returnRouteHash));
     if (notice !== undefined) void noticeOnArrival(notice);
@@ -58,7 +81,10 @@ export function WorldpayWebViewPage() {
   const _shouldOverrideUrlLoading = ({ url }: WebViewNavigation): NavigationDecision => {
     const result = resultOfAddress(url);
     if (result === 'pass') return 'allow';
-    if (!finished.current) finish(result.notice);
+    if (finished.current) return 'cancel';
+    if (paymentRequestId !== undefined && isPaymentSuccessAddress(url))
+      toProcessing(paymentRequestId);
+    else finish(result.notice, { paid: result.notice !== PAYMENT_SETUP_FAILED });
     return 'cancel';
   };
 
@@ -71,17 +97,13 @@ export function WorldpayWebViewPage() {
       snackbarProvider.notifier.set(PAYMENT_FAILED);
       return;
     }
-    const { paymentRequestId, successMessage } = pageArgs;
     if (paymentRequestId === undefined) {
       // A paid result on a page opened without a payment to follow: nothing can be checked.
       void handleError(new Error('A payment result arrived on a page without a payment request'));
       snackbarProvider.notifier.set(NO_PAYMENT_REQUEST);
       return;
     }
-    finished.current = true;
-    if (navigatorKey.current()?.key === entry.key) {
-      void navigatorKey.replace('/processing-payment', { paymentRequestId, successMessage });
-    }
+    toProcessing(paymentRequestId);
   };
 
   // A refused payment often leaves the page's focus nowhere (its buttons disabled, the focus on
@@ -101,11 +123,12 @@ export function WorldpayWebViewPage() {
   const _onRefused = ({ error }: WebViewRefusal): void => {
     if (finished.current) return;
     void handleError(error);
-    finish(pageArgs.paymentRequestId === undefined ? PAYMENT_SETUP_FAILED : PAYMENT_FAILED);
+    finish(paymentRequestId === undefined ? PAYMENT_SETUP_FAILED : PAYMENT_FAILED, { paid: false });
   };
 
   return (
     <AuthLayout
+      filledColumn
       headerItems={[
         // Named for the screen reader: the gateway's page carries the visible heading.
         <h1 key="title" ref={title} className="visually-hidden" tabIndex={-1}>

@@ -22,6 +22,8 @@ vi.mock('../../account/public', () => ({
   SUSPENDED_ACCOUNT_STATE: 6,
   VodafoneDataNotifier: account,
 }));
+const follower = vi.hoisted(() => ({ resume: vi.fn(async () => undefined) }));
+vi.mock('../../payments/public', () => ({ paymentFollower: follower }));
 
 const API = 'https://api.pemo-mobile.example/api';
 const TOKEN = `12|${'a'.repeat(38)}`;
@@ -197,6 +199,8 @@ describe('AuthService.onSuccessfulLogin', () => {
 
     expect(routeNames()).toEqual(stack);
     expect(userProvider.getState()?.username).toBe('jdoe');
+    // The payments still followed for this customer are picked up again.
+    expect(follower.resume).toHaveBeenLastCalledWith(7);
     if (stack.includes('/verify-email')) {
       expect(navigatorKey.current()?.argument).toBe(fakes.incomingLinks.initialLink);
       expect(account.get).not.toHaveBeenCalled();
@@ -281,7 +285,9 @@ describe('AuthService.logout', () => {
     ['the back end fails', () => HttpResponse.json({ message: 'Down' }, { status: 500 }), 1],
     ['the session was already gone', () => HttpResponse.json({}, { status: 401 }), 0],
   ])('forgets the session when %s, keeping the biometric switch', async (_, reply, reports) => {
-    const { auth, fakes } = setup({ storage: { api_token: TOKEN, use_biometric: 'true' } });
+    const { auth, fakes } = setup({
+      storage: { api_token: TOKEN, use_biometric: 'true', pending_payments_7: '[]' },
+    });
     server.use(http.get(`${API}/me/logout`, reply));
     auth.setApiToken(TOKEN);
     await userProvider.notifier.get();
@@ -292,6 +298,8 @@ describe('AuthService.logout', () => {
 
     expect(fakes.secureStorage.values.has('api_token')).toBe(false);
     expect(fakes.secureStorage.values.get('use_biometric')).toBe('true');
+    // The payments followed for the customer are forgotten with the session.
+    expect(fakes.secureStorage.values.has('pending_payments_7')).toBe(false);
     expect(userProvider.getState()).toBeUndefined();
     expect(readStore(customerStore, undefined).state).toBe('loading');
     expect(fakes.errorReporting.captured).toHaveLength(reports);

@@ -5,6 +5,8 @@ import { captchaPlaceholder } from '../../../core/config/build-settings';
 import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
 import { endSession } from '../../../core/session/session';
+import { sessionForgotten } from '../../../core/session/session-end';
+import { pendingPaymentsKey } from '../../../core/session/storage-keys';
 import { decodeJson } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
@@ -114,6 +116,7 @@ export class AuthService {
     // sign-out of a customer without a mobile number is not awaited) starts a new one, and
     // that one is left alone: its token, its remembered copy and its customer.
     const token = this.api.token;
+    const customer = userProvider.getState()?.id;
     // The customer's own sign-out: a 401 to it is no revoked session.
     endSession();
     try {
@@ -122,21 +125,26 @@ export class AuthService {
       if (!(error instanceof ApiConnectionException)) await handleError(error);
     } finally {
       const superseded = this.api.token !== undefined && this.api.token !== token;
-      if (!superseded) await this.forgetSession();
+      if (!superseded) {
+        await this.forgetSession({ signedOut: true });
+        if (customer !== undefined) await this._forgetPendingPayments(customer);
+      }
     }
   }
 
   /**
    * Forgets the session here: the token in memory (signed-out screens send no Authorization
    * header, and the next sign-in sets a new one) and in storage, the customer, and the kept-alive
-   * stores of the customer's own data. Sign-out does this, and so does a session that the back
-   * end revoked.
+   * stores of the customer's own data. Sign-out does this (`signedOut`), and so does a session
+   * that the back end revoked; the payments followed for the customer stop being followed, and
+   * only a sign-out forgets them.
    */
-  async forgetSession(): Promise<void> {
+  async forgetSession({ signedOut = false }: { signedOut?: boolean } = {}): Promise<void> {
     endSession();
     this.api.token = undefined;
     userProvider.notifier.set(undefined);
     dropCustomerStores();
+    sessionForgotten({ signedOut });
     await this.deleteStoredApiToken();
   }
 
@@ -229,6 +237,15 @@ export class AuthService {
       return await platform().deviceInfo.deviceName();
     } catch {
       return '';
+    }
+  }
+
+  /** The payments the app was still following for the customer who signs out. */
+  private async _forgetPendingPayments(customer: number): Promise<void> {
+    try {
+      await this.secureStorage.delete(pendingPaymentsKey(customer));
+    } catch (error) {
+      await handleError(error);
     }
   }
 

@@ -6,6 +6,7 @@ import { beginSession } from '../../../core/session/session';
 import { dataMember } from '../../../core/store/json-reader';
 import { platform } from '../../../platform/platform';
 import { SUSPENDED_ACCOUNT_STATE, VodafoneDataNotifier } from '../../account/public';
+import { paymentFollower } from '../../payments/public';
 import { userProvider } from './user-provider';
 import { User } from './user';
 
@@ -34,6 +35,9 @@ export async function postSignIn(
         void auth.logout();
         return;
       }
+      // Payments still followed from an earlier run: their checks start behind the first screen
+      // (storage only here, no request).
+      void paymentFollower.resume(user.id);
       if (user.emailVerifiedAt === undefined) {
         const link = resolvedLink(await platform().incomingLinks.getInitialLink());
         beginSession();

@@ -85,6 +85,7 @@ describe('where _check sends the token', () => {
   it.each([
     ['the brand web site', `https://www.pemo-mobile.example${PATH}`, true],
     ['the API host', `https://api.pemo-mobile.example${PATH}`, true],
+    ["the app's own origin", `${window.location.origin}${PATH}`, true],
     ['another site', `https://evil.example${PATH}`, false],
     ['the brand site over plain HTTP', `http://www.pemo-mobile.example${PATH}`, false],
     ['the brand site on another port', `https://www.pemo-mobile.example:8443${PATH}`, false],

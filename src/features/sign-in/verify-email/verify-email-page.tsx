@@ -5,6 +5,7 @@ import { navigatorKey } from '../../../shell/navigator/navigator-store';
 import { useRouteArgument } from '../../../shell/navigator/route-context';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { Config } from '../../../core/config/config';
+import { pageOrigin } from '../../../core/config/build-settings';
 import { handleRequestFailure, rethrow } from '../../../core/errors/request-failure';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';
@@ -35,13 +36,14 @@ function isVerificationLink(link: string | null | undefined): link is string {
 }
 
 /**
- * The customer's token goes only to the back end: the API's own origin or the flavor's brand
- * web site, which the verification e-mails link to.
+ * The customer's token goes only to the back end: the API's own origin, the flavor's brand web
+ * site, or the app's own origin, which the verification e-mails link to (its host hands the
+ * app's JSON request on to the back end; decision 016).
  */
 function isBackEndAddress(link: string): boolean {
   const { api_root, external } = new Config().urls;
   const origins = [api_root, ...Object.values(external)].map((address) => new URL(address).origin);
-  return origins.includes(new URL(link).origin);
+  return [...origins, pageOrigin()].includes(new URL(link).origin);
 }
 
 /**

@@ -8,7 +8,8 @@
  * each cold path gets one mid-size chunk of what its screens share:
  *
  * - `app`: what the page's entry imports (grouped too: otherwise the bundler splits off every part
- *   of the entry that a group also imports);
+ *   of the entry that a group also imports); in the develop build, what it shares with the test
+ *   harness page is `app-shared`;
  * - `sign-in`: what the login screen shares with other screens beyond the entry, and nothing
  *   else, so the sign-in bundle holds nothing of the signed-in screens;
  * - `signed-in`: what the sign-in sequence, the signed-in frame with its drawer, the overview, and

@@ -84,7 +84,7 @@ test('the payment cards panel: a card added there is listed on the management sc
 });
 
 test.describe('personal details', () => {
-  test('e-mail: a quick second tap waits, a 422 marks the field, a save shows the new address', async ({
+  test('e-mail: a quick second tap waits, a 422 marks the field and is told, a save shows the new address', async ({
     page,
     backend,
     consoleGuard,
@@ -107,6 +107,8 @@ test.describe('personal details', () => {
     await email.getByRole('button', { name: 'Save email address' }).click();
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(email.locator('.text-input__error')).toHaveCount(0);
+    // What the refusal says lands on no field of the form, so it is the notice.
+    await expectNotice(page, 'Not this one.');
 
     await backend.latency(800);
     const save = email.getByRole('button', { name: 'Save email address' });
@@ -149,20 +151,29 @@ test.describe('personal details', () => {
     await expect(current).not.toHaveAttribute('aria-invalid', 'true');
     await expect(confirmation).not.toHaveAttribute('aria-invalid', 'true');
 
-    // A server failure's message goes under the current password.
+    // The back end's refusal of the current password goes under it.
+    consoleGuard.allow(failedRequest(400));
+    await current.fill('Not-my-password1!');
+    await next.fill('N3w-Password!');
+    await confirmation.fill('N3w-Password!');
+    await save.click();
+    await expect(current).toHaveAccessibleDescription(
+      'The current password you entered is incorrect.',
+    );
+
+    // A server failure says nothing about what was typed: the notice, no field marked.
     consoleGuard.allow(failedRequest(500));
     await backend.scenario({
       method: 'PUT',
       path: '/api/me',
       status: 500,
-      body: { message: 'The password could not be changed right now.' },
+      body: { message: 'Server Error' },
     });
-    await next.fill('N3w-Password!');
-    await confirmation.fill('N3w-Password!');
+    await current.fill(DEMO_PASSWORD);
     await save.click();
-    await expect(current).toHaveAccessibleDescription(
-      'The password could not be changed right now.',
-    );
+    await expectNotice(page, 'Sorry, something went wrong. Please contact support.');
+    await expect(password.getByText('Server Error')).toHaveCount(0);
+    await expect(current).not.toHaveAttribute('aria-invalid', 'true');
 
     await save.click();
     await expect(password.getByText('********')).toBeVisible();
@@ -206,7 +217,13 @@ test.describe('personal details', () => {
     await expect(delivery.locator('.profile-section__address')).toHaveText(
       '9,\nMill Lane,\nYork,\nUnited Kingdom,\nYO1 7HH',
     );
-    expect(await bodiesOf(backend.requests, 'PUT', '/api/me/profile')).toContainEqual({
+    // The next edit starts from what was saved, and saving it again sends it unchanged.
+    await delivery.getByRole('button', { name: 'Edit delivery address' }).click();
+    await expect(delivery.getByLabel('Street')).toHaveValue('Mill Lane');
+    await expect(delivery.getByLabel('Postcode')).toHaveValue('YO1 7HH');
+    await delivery.getByRole('button', { name: 'Save delivery address' }).click();
+    await expect(delivery.getByRole('textbox')).toHaveCount(0);
+    const saved = {
       delivery_address: {
         line_1: '9',
         line_2: 'Mill Lane',
@@ -215,7 +232,18 @@ test.describe('personal details', () => {
         country: 'United Kingdom',
         postcode: 'YO1 7HH',
       },
-    });
+    };
+    expect((await bodiesOf(backend.requests, 'PUT', '/api/me/profile')).slice(-2)).toEqual([
+      saved,
+      saved,
+    ]);
+
+    // A refusal that names none of the form's fields is still said.
+    await billing.getByLabel('Postcode').fill('LS1 4AP');
+    await billing.getByLabel('House number').fill('');
+    await billing.getByRole('button', { name: 'Save billing address' }).click();
+    await expectNotice(page, 'The house number field is required.');
+    await expect(billing.getByRole('textbox')).toHaveCount(6);
   });
 });
 

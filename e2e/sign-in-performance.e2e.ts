@@ -104,15 +104,19 @@ test('a tap on "Log in" the moment the form is filled still fetches no code, sty
 }) => {
   await openLoginScreen(page);
   await fillSignInForm(page, demoAccount('active').username);
-  // What reaches the network: the browser may look for the page icon again, from its cache.
+  // What the page asks for from here on and the network answers: the browser may look for the
+  // page icon again, from its cache. A warm-up fetch the form set off and that is still on its
+  // way on a busy machine was asked for before the tap, so it does not count.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  const askedFromHere = new Set<string>();
+  cdp.on('Network.requestWillBeSent', ({ requestId }) => askedFromHere.add(requestId));
   const late: string[] = [];
-  cdp.on('Network.responseReceived', ({ type, response }) => {
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
     const { pathname } = new URL(response.url);
     if (pathname.startsWith('/api/') || response.fromDiskCache || response.fromPrefetchCache)
       return;
-    late.push(`${type} ${pathname}`);
+    if (askedFromHere.has(requestId)) late.push(`${type} ${pathname}`);
   });
 
   await page.getByRole('button', { name: 'Log in' }).click();

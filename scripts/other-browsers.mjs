@@ -8,6 +8,7 @@
 // so; the report names what ran. Run with tsx (it starts the stand-in from its TypeScript source).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
 import { Builder } from 'selenium-webdriver';
@@ -87,8 +88,8 @@ function headingsInPage() {
 }
 
 /** Waits for `find` to give an element; fails with what was looked for and what was on show. */
-async function waitFor(description, find, onShow) {
-  const deadline = Date.now() + STEP_TIMEOUT;
+async function waitFor(description, find, onShow, timeout = STEP_TIMEOUT) {
+  const deadline = Date.now() + timeout;
   let lastError;
   for (;;) {
     const found = await find().catch((error) => void (lastError = error));
@@ -96,7 +97,7 @@ async function waitFor(description, find, onShow) {
     if (Date.now() > deadline) {
       const shown = await onShow().catch(() => '?');
       throw new Error(
-        `not found within ${STEP_TIMEOUT} ms: ${description} (on show: ${shown})` +
+        `not found within ${timeout} ms: ${description} (on show: ${shown})` +
           (lastError ? `; last error: ${lastError}` : ''),
       );
     }
@@ -263,6 +264,18 @@ async function firefox() {
   }
 }
 
+/** A loopback port nothing listens on now (another run may hold any fixed one). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 function start(command, args, env = {}) {
   const child = spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
   return { child, stop: () => child.exitCode === null && child.kill('SIGTERM') };
@@ -292,13 +305,15 @@ async function webkit() {
     });
     xvfb.once('exit', () => reject(new Error('Xvfb did not start')));
   });
-  const port = 47494;
+  const port = await freePort();
   const driverProcess = start(WEBKIT_DRIVER, [`--port=${port}`], { DISPLAY: display });
   try {
+    // The driver starts slowly on a busy machine.
     await waitFor(
       'WebKitWebDriver',
       () => fetch(`http://127.0.0.1:${port}/status`).then((reply) => reply.ok),
-      async () => 'nothing',
+      async () => (driverProcess.child.exitCode === null ? 'nothing' : 'the driver exited'),
+      60_000,
     );
     const driver = await new Builder()
       .usingServer(`http://127.0.0.1:${port}`)

@@ -111,7 +111,8 @@ export async function startRealHost(backendPort: number): Promise<RealHost> {
 
   const site = nginxConfig(
     {
-      listen: `${APP_PORT} ssl http2`,
+      // Loopback only: nothing of a test is reachable from outside the machine.
+      listen: `127.0.0.1:${APP_PORT} ssl http2`,
       serverName: 'localhost',
       certificate,
       certificateKey: key,
@@ -152,7 +153,7 @@ export async function startRealHost(backendPort: number): Promise<RealHost> {
       `    include ${join(dir, 'app.conf')};`,
       // The back end's own host: TLS in front of the stand-in, which answers as that origin.
       '    server {',
-      `        listen ${API_PORT} ssl http2;`,
+      `        listen 127.0.0.1:${API_PORT} ssl http2;`,
       '        server_name localhost;',
       `        ssl_certificate ${certificate};`,
       `        ssl_certificate_key ${key};`,

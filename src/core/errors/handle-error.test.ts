@@ -45,6 +45,16 @@ describe('handleError', () => {
     expect(reporting.captured).toEqual([{ error, stack: 'the stack', unhandled: false }]);
   });
 
+  it('drops a request cancelled by leaving the page, and reports one again once it is back', async () => {
+    const cancelled = new TypeError('Failed to fetch');
+    window.dispatchEvent(new Event('pagehide'));
+    await handleError(cancelled, 'stack');
+    expect(reporting.captured).toEqual([]);
+    window.dispatchEvent(new Event('pageshow'));
+    await handleError(cancelled, 'stack');
+    expect(reporting.captured).toEqual([{ error: cancelled, stack: 'stack', unhandled: false }]);
+  });
+
   it("reports the error's own stack trace when no other is given", async () => {
     const error = new TypeError('x is undefined');
     await handleError(error);

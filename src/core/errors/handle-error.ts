@@ -1,4 +1,5 @@
 import { ApiHttpException } from '../api/exceptions';
+import { isConnectionFailure } from '../api/connection-failure';
 import { Config } from '../config/config';
 import { platform } from '../../platform/platform';
 
@@ -12,7 +13,17 @@ export async function handleError(
   stack: string | undefined = error instanceof Error ? error.stack : undefined,
 ): Promise<void> {
   if (isExpected(error)) return;
+  // A reload or a navigation away cancels the page's requests after `pagehide`: the customer
+  // left, nothing failed.
+  if (pageHidden && isConnectionFailure(error)) return;
   await reportFailure(error, stack);
+}
+
+let pageHidden = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (pageHidden = true));
+  // Back from the back-forward cache: the page lives again.
+  window.addEventListener('pageshow', () => (pageHidden = false));
 }
 
 /** Reports any failure, expected ones included, with its stack trace. Shows nothing. */

@@ -84,24 +84,34 @@ describe('mapFormValidationErrors', () => {
 
   it('uses the field name itself when the mapping has no entry for it', () => {
     const { form, password } = setup();
-    act(() =>
-      mapFormValidationErrors(exception({ password: 'Too short.' }), ['password'], form(), {
-        password: undefined,
-      }),
-    );
+    let landed: boolean | undefined;
+    act(() => {
+      landed = mapFormValidationErrors(
+        exception({ password: 'Too short.' }),
+        ['password'],
+        form(),
+        {
+          password: undefined,
+        },
+      );
+    });
+    expect(landed).toBe(true);
     expect(screen.getByTestId('password-error')).toHaveTextContent('Too short.');
     expect(password).toHaveFocus();
   });
 
-  it('shows no error that the list does not name', () => {
+  it('shows no error that the list does not name, and says none landed', () => {
     const { form, username } = setup();
-    act(() =>
-      mapFormValidationErrors(
+    let landed: boolean | undefined;
+    act(() => {
+      landed = mapFormValidationErrors(
         exception({ username_or_mobile: 'Unknown user.' }),
         ['password'],
         form(),
-      ),
-    );
+      );
+    });
+    // password is marked, without a message: that is no message landing.
+    expect(landed).toBe(false);
     expect(username).not.toHaveAttribute('aria-invalid');
     expect(screen.queryByTestId('username_or_mobile-error')).toBeNull();
   });

@@ -9,20 +9,32 @@ export type ValidationForm<T extends FieldValues> = Pick<UseFormReturn<T>, 'setE
  * the last field marked ends with the focus. `responseFieldNames` maps a form field to the name
  * the back end uses for it. A field with no error in the reply is still marked, with an empty
  * message. Names the form has not registered, and a form no longer on screen (null), are skipped.
+ * True when at least one of the reply's messages landed on a field (for `validation` of
+ * `handleRequestFailure`, which shows the first one as a notice otherwise).
  */
 export function mapFormValidationErrors<T extends FieldValues>(
   exception: ApiValidationException,
   fieldNames: readonly string[],
   form: ValidationForm<T> | null,
   responseFieldNames?: Readonly<Record<string, string | undefined>>,
-): void {
+): boolean {
+  let landed = false;
   for (const name of fieldNames) {
     const backendName = responseFieldNames?.[name] ?? name;
     if (!form) continue;
-    const message = exception.errors.get(backendName) ?? '';
+    const message = exception.errors.get(backendName);
     if (!hasRegisteredField(form, name)) continue;
-    form.setError(name as FieldPath<T>, { type: 'server', message }, { shouldFocus: true });
+    const error = { type: 'server', message: message ?? '' };
+    form.setError(name as FieldPath<T>, error, { shouldFocus: true });
+    if (message !== undefined) landed = true;
   }
+  return landed;
+}
+
+/** What a 422 says first: its first field message, else its overall message. */
+export function firstValidationMessage(exception: ApiValidationException): string {
+  const [first] = Object.values(exception.errors.errors);
+  return first ?? exception.errors.message;
 }
 
 /**

@@ -35,7 +35,7 @@ describe('handleRequestFailure', () => {
 
   it.each([
     { status: 400, reports: 0 },
-    { status: 500, reports: 1 },
+    { status: 499, reports: 0 },
   ])(
     'hands an HTTP $status refusal to the screen after the error handler ($reports reports)',
     async ({ status, reports }) => {
@@ -47,6 +47,40 @@ describe('handleRequestFailure', () => {
       await handleRequestFailure(refusal, { http, notice: 'Not shown' });
       expect(http).toHaveBeenCalledWith(refusal);
       expect(notice()).toBeUndefined();
+    },
+  );
+
+  it.each([{ status: 500 }, { status: 503 }])(
+    'a server error ($status) is no word on the input: reported, and the notice, not the field',
+    async ({ status }) => {
+      const http = vi.fn();
+      const refusal = new ApiHttpException(status, 'https://x/api', 'Server Error');
+      await handleRequestFailure(refusal, { http, notice: 'Sorry.' });
+      expect(http).not.toHaveBeenCalled();
+      expect(fakes.errorReporting.captured).toHaveLength(1);
+      expect(notice()).toBe('Sorry.');
+    },
+  );
+
+  it.each<{ case: string; errors: Record<string, string>; shown: string }>([
+    {
+      case: 'field errors',
+      errors: { 'a.line_1': 'Line one is required.', postcode: 'Bad.' },
+      shown: 'Line one is required.',
+    },
+    { case: 'no field errors', errors: {}, shown: 'The given data was invalid.' },
+  ])(
+    'a 422 with $case none of which landed on a field ends in its first message',
+    async ({ errors, shown }) => {
+      const invalid = new ApiValidationException(
+        new ApiValidationErrors('The given data was invalid.', errors),
+      );
+      await handleRequestFailure(invalid, { validation: () => false, notice: 'Sorry.' });
+      expect(notice()).toBe(shown);
+      snackbarProvider.notifier.reset();
+      await handleRequestFailure(invalid, { validation: () => true });
+      expect(notice()).toBeUndefined();
+      expect(fakes.errorReporting.captured).toEqual([]);
     },
   );
 
@@ -70,15 +104,6 @@ describe('handleRequestFailure', () => {
     await handleRequestFailure(new ApiValidationException(new ApiValidationErrors()), { other });
     expect(other).toHaveBeenCalledTimes(1);
     expect(fakes.errorReporting.captured).toHaveLength(1);
-  });
-
-  it('hands an HTTP refusal to the screen after reporting it, with no notice', async () => {
-    const http = vi.fn();
-    const refusal = new ApiHttpException(500, 'https://x/api', 'Server Error');
-    await handleRequestFailure(refusal, { http, notice: 'Sorry.' });
-    expect(http).toHaveBeenCalledWith(refusal);
-    expect(fakes.errorReporting.captured).toHaveLength(1);
-    expect(notice()).toBeUndefined();
   });
 
   it('shows nothing for a request whose session a 401 has ended: the login screen says why', async () => {

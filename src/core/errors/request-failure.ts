@@ -5,14 +5,20 @@ import {
 } from '../api/exceptions';
 import { endedWithSession } from '../session/session';
 import { handleError, reportFailure } from './handle-error';
+import { firstValidationMessage } from './map-form-validation-errors';
 import { snackbarProvider } from './snackbar';
 
 export interface FailureHandlers {
-  /** HTTP 422: put the field errors on the form. Without it a 422 counts as any other failure. */
-  validation?: (error: ApiValidationException) => void;
   /**
-   * An HTTP refusal, after the error handler has had it: the screen shows it its own way (under a
-   * field, say). Without it the reply's message (or `notice`) is shown as a notice.
+   * HTTP 422: put the field errors on the form. Returning false says that none of them landed on
+   * a field: the reply's first message is then shown as a notice, so a refusal is never silent.
+   * Without it a 422 counts as any other failure.
+   */
+  validation?: (error: ApiValidationException) => boolean | void;
+  /**
+   * An HTTP refusal below 500, after the error handler has had it: the screen shows it its own way
+   * (under a field, say). A server error says nothing about the input, so it never comes here: it
+   * is reported and gets `notice`. Without it the reply's message (or `notice`) is a notice.
    */
   http?: (error: ApiHttpException) => void;
   /** No connection. Without it the failure counts as any other. */
@@ -52,12 +58,14 @@ export async function handleRequestFailure(
   // Whether the error handler sees the failure before the screen answers it.
   let handled = false;
   if (error instanceof ApiHttpException) {
-    const { http } = handlers;
+    const http = error.statusCode < 500 ? handlers.http : undefined;
     answer = http ? () => http(error) : () => show(handlers.notice ?? error.message);
     handled = true;
   } else if (error instanceof ApiValidationException && handlers.validation) {
     const { validation } = handlers;
-    answer = () => validation(error);
+    answer = () => {
+      if (validation(error) === false) show(firstValidationMessage(error));
+    };
   } else if (error instanceof ApiConnectionException && handlers.connection) {
     const { connection } = handlers;
     answer = () => connection(error);

@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { format } from 'date-fns';
 import { navigatorKey } from '../../shell/navigator/navigator-store';
 import { DatePickerDialog, type DatePickerOptions } from '../../ui/date-picker/date-picker-dialog';
 
@@ -9,9 +9,15 @@ export function pickDate(options: DatePickerOptions): Promise<Date | undefined> 
   ));
 }
 
-/** The latest day a collection can be asked for: 60 days after `first`. */
+/** How far ahead a collection can be asked for: 60 days of 86,400 seconds. */
+const COLLECTION_WINDOW_MS = 5_184_000 * 1000;
+
+/**
+ * The latest moment a collection can be asked for: 5,184,000 seconds after `first`. Not 60
+ * calendar days: across the autumn clock change that moment falls on the evening of day 59.
+ */
 export function collectionWindowEnd(first: Date): Date {
-  return addDays(first, 60);
+  return new Date(first.getTime() + COLLECTION_WINDOW_MS);
 }
 
 /** A picked day as the back end takes it, "yyyy-MM-dd". */

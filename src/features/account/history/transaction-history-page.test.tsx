@@ -101,6 +101,19 @@ describe('TransactionHistoryPage', () => {
     await waitFor(() => expect(kit.platform.errorReporting.captured).toHaveLength(1));
   });
 
+  it('a transaction date that is no ISO-8601 date-time makes the list unreadable, and it is reported', async () => {
+    const kit = await renderScreen('/account/transaction-history', {
+      handlers: [
+        http.get(`${API_ROOT}/me/transactions`, () =>
+          HttpResponse.json({ data: [transactions[0], transactionJson({ date: '02/03/2024' })] }),
+        ),
+      ],
+    });
+    expect(await screen.findByText('Sorry, something went wrong.')).toBeInTheDocument();
+    expect(screen.queryByText('02/03/2024')).toBeNull();
+    await waitFor(() => expect(kit.platform.errorReporting.captured).toHaveLength(1));
+  });
+
   it('shares one rebooking date, sends it to the first return, and shows a 422 message', async () => {
     const bodies: unknown[] = [];
     const kit = await renderScreen('/account/transaction-history', {

@@ -1,4 +1,3 @@
-import { startOfToday } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { noticeForShownFrame, noticeOnArrival } from '../../../shell/frames/frame-notices';
@@ -44,7 +43,8 @@ export function TransactionHistoryPage() {
   const [collectionDate, setCollectionDate] = useState<CollectionDate>({ sent: '', shown: '' });
 
   const _pickCollectionDate = async () => {
-    const today = startOfToday();
+    // Now, not midnight: the window is counted in seconds from this moment.
+    const today = new Date();
     const day = await pickDate({
       initialDate: today,
       firstDate: today,
@@ -153,7 +153,8 @@ function _getTransactionsListing(transactions: readonly VodafoneTransaction[]) {
           return (
             <HistoryRow
               key={index}
-              date={date ? shortDate(date) : transaction.date}
+              // The store reads only transactions whose date parses.
+              date={date ? shortDate(date) : ''}
               amount={new NumberFormatter(transaction.amount).currency()}
               shade={rowShade(transactions, transaction)}
               details={

@@ -102,9 +102,16 @@ describe('ReferAFriendPage', () => {
     },
     {
       case: 'another refusal',
-      reply: () => HttpResponse.json({ message: 'Referrals are paused.' }, { status: 503 }),
+      reply: () => HttpResponse.json({ message: 'Referrals are paused.' }, { status: 400 }),
       fieldMessage: 'Referrals are paused.',
       notices: [],
+    },
+    {
+      // A server error says nothing about the number typed.
+      case: 'a server error',
+      reply: () => HttpResponse.json({ message: 'Server Error' }, { status: 503 }),
+      fieldMessage: undefined,
+      notices: ['Sorry, something went wrong. Please contact support.'],
     },
     {
       case: 'a network failure',

@@ -186,6 +186,33 @@ describe('OrderReturnPage', () => {
     ).toHaveValue('13-03-2024');
   });
 
+  it('ends the window 5,184,000 seconds after the first day, one day short across the autumn clock change', async () => {
+    const zone = process.env.TZ;
+    // The clocks go back on 25 October 2026: 60 days of seconds from 31 August end on 29 October.
+    process.env.TZ = 'Europe/London';
+    try {
+      const kit = await openForm({
+        request: orderReturnRequestJson({
+          collection_dates: ['2026-08-31', '2026-10-29', '2026-10-30'],
+        }),
+      });
+      await kit.customer.click(
+        screen.getByRole('textbox', { name: 'Select your preferred collection date' }),
+      );
+      const picker = await screen.findByRole('dialog', { name: 'Select date' });
+      for (let month = 0; month < 2; month++)
+        await kit.customer.click(within(picker).getByRole('button', { name: /next month/i }));
+      const day = (n: number) =>
+        within(picker).getByRole('button', {
+          name: new RegExp(`October ${n}(st|nd|rd|th)?, 2026`),
+        });
+      expect(day(29)).toBeEnabled();
+      expect(day(30)).toBeDisabled();
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('says when no collection date is on offer, and sends none', async () => {
     const kit = await openForm({ request: orderReturnRequestJson({ collection_dates: [] }) });
     const field = screen.getByRole('textbox', { name: 'Select your preferred collection date' });

@@ -120,6 +120,13 @@ describe('the fetch of each account store', () => {
       { data: [transactionJson(), transactionJson({ void_date: null })] },
       false,
     ],
+    [
+      'transactions with a date that is no ISO-8601 date-time',
+      useVodafoneTransactions,
+      'get /me/transactions',
+      { data: [transactionJson(), transactionJson({ date: '02/03/2024 10:15' })] },
+      false,
+    ],
   ])('%s', async (_name, useStore, route, body, reads) => {
     setup({ [route]: () => HttpResponse.json(body as Record<string, unknown>) });
     const { result } = renderHook(() => useStore());

@@ -64,12 +64,6 @@ describe('TopUpCard', () => {
       error: 'Already used.',
       reports: 0,
     },
-    {
-      case: 'a server error',
-      reply: () => HttpResponse.json({ message: 'Down for maintenance.' }, { status: 503 }),
-      error: 'Down for maintenance.',
-      reports: 1,
-    },
   ])('$case goes under the field ($reports reports)', async ({ reply, error, reports }) => {
     const kit = await setup(reply);
     await kit.apply();
@@ -78,6 +72,19 @@ describe('TopUpCard', () => {
     expect(kit.field).toHaveValue(CODE);
     expect(kit.notices).toEqual([]);
     expect(kit.platform.errorReporting.captured).toHaveLength(reports);
+  });
+
+  it('a server error says nothing about the number: reported, the contact notice, no field error', async () => {
+    const kit = await setup(() =>
+      HttpResponse.json({ message: 'Down for maintenance.' }, { status: 503 }),
+    );
+    await kit.apply();
+    await waitFor(() =>
+      expect(kit.notices).toEqual(['Sorry, something went wrong. Please contact support.']),
+    );
+    expect(kit.field).not.toHaveAttribute('aria-invalid');
+    expect(kit.field).toHaveValue(CODE);
+    expect(kit.platform.errorReporting.captured).toHaveLength(1);
   });
 
   it('any other failure is reported, with the contact notice', async () => {

@@ -1,11 +1,16 @@
-import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider } from 'react-hook-form';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { TextInput } from '../../../ui/form/text-input';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
 import { useVodafoneData, VodafoneDataNotifier, type VodafoneAddress } from '../../account/public';
-import { EditControls, preventSubmit, SectionRow, SOMETHING_WENT_WRONG } from '../section-controls';
+import {
+  EditControls,
+  preventSubmit,
+  SectionRow,
+  SOMETHING_WENT_WRONG,
+  useInPlaceEditing,
+} from '../section-controls';
 
 export type AddressType = 'billing' | 'delivery';
 
@@ -35,24 +40,26 @@ export function addressFieldOf(errorKey: string): AddressFieldName | undefined {
   return FIELD_NAMES.has(name) ? (name as AddressFieldName) : undefined;
 }
 
-function initialValue(address: VodafoneAddress | undefined, field: AddressFieldName): string {
-  if (!address) return '';
-  const values: AddressValues = {
-    line1: address.line1,
-    line2: address.line2,
-    line3: address.line3,
-    line4: address.line4,
-    country: address.country,
-    postcode: address.postcode,
+/** The form's start values: the address's fields, the empty text where there is none. */
+function startValues(address: VodafoneAddress | undefined): AddressValues {
+  return {
+    line1: address?.line1 ?? '',
+    line2: address?.line2 ?? '',
+    line3: address?.line3 ?? '',
+    line4: address?.line4 ?? '',
+    country: address?.country ?? '',
+    postcode: address?.postcode ?? '',
   };
-  return values[field];
 }
 
 /** The billing or delivery address of the account, edited in place. */
 export function Address({ type }: { type: AddressType }) {
   const account = useVodafoneData();
-  const [editing, setEditing] = useState(false);
-  const form = useForm<AddressValues>({ shouldUnregister: true });
+  const held = account.state === 'data' ? account.value : undefined;
+  const address = type === 'billing' ? held?.billingAddress : held?.deliveryAddress;
+  const { form, editing, toggle, close } = useInPlaceEditing<AddressValues>(() =>
+    startValues(address),
+  );
   const title = `${type === 'billing' ? 'Billing' : 'Delivery'} address`;
   const labelId = `profile-${type}-address-label`;
 
@@ -63,24 +70,26 @@ export function Address({ type }: { type: AddressType }) {
         type,
         Object.fromEntries(ADDRESS_FIELDS.map(({ name, key }) => [key, values[name]])),
       );
-      setEditing(false);
+      close();
     },
     {
       busyNotice: ADDRESS_BUSY_NOTICE,
       check: () => form.trigger(),
+      // Errors naming no field of the form are not dropped in silence: when none lands, the
+      // first one is the notice.
       validation: (invalid) => {
+        let landed = false;
         for (const [key, message] of Object.entries(invalid.errors.errors)) {
           const field = addressFieldOf(key);
           if (field) form.setError(field, { type: 'server', message });
+          landed ||= field !== undefined;
         }
+        return landed;
       },
       http: (refusal) => form.setError('line1', { type: 'server', message: refusal.message }),
       notice: SOMETHING_WENT_WRONG,
     },
   );
-
-  const held = account.state === 'data' ? account.value : undefined;
-  const address = type === 'billing' ? held?.billingAddress : held?.deliveryAddress;
 
   return (
     <section className="profile-section" aria-labelledby={labelId}>
@@ -90,7 +99,7 @@ export function Address({ type }: { type: AddressType }) {
           what={title.toLowerCase()}
           editing={editing}
           // Nothing to edit until the account record is here.
-          onToggle={held ? () => setEditing((on) => !on) : undefined}
+          onToggle={held ? toggle : undefined}
           onSave={() => void _saveAddress.run()}
         />
       </SectionRow>
@@ -102,13 +111,7 @@ export function Address({ type }: { type: AddressType }) {
         <FormProvider {...form}>
           <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
             {ADDRESS_FIELDS.map(({ name, label }) => (
-              <TextInput
-                key={name}
-                name={name}
-                label={label}
-                labelStyle="panel"
-                initialValue={initialValue(address, name)}
-              />
+              <TextInput key={name} name={name} label={label} labelStyle="panel" />
             ))}
           </form>
         </FormProvider>

@@ -140,6 +140,95 @@ describe('PersonalDetails', () => {
     expect(sent['/me/profile']).toEqual([{ billing_address: lines }]);
   });
 
+  it('every opening starts from the value saved last, and a second address save sends it again', async () => {
+    let held = address;
+    const { customer, sent } = await draw({
+      '/me': () => HttpResponse.json({}),
+      '/me/profile': (body) => {
+        held = { ...held, ...(body as { billing_address: typeof address }).billing_address };
+        return HttpResponse.json({ billing_address: held });
+      },
+    });
+    const email = screen.getByRole('region', { name: 'Email' });
+    await customer.click(within(email).getByRole('button', { name: 'Edit email address' }));
+    await customer.clear(within(email).getByRole('textbox'));
+    await enter(customer, within(email).getByRole('textbox'), 'ada.l@example.com');
+    await customer.click(within(email).getByRole('button', { name: 'Save email address' }));
+    await within(email).findByText('ada.l@example.com');
+    await customer.click(within(email).getByRole('button', { name: 'Edit email address' }));
+    expect(within(email).getByRole('textbox')).toHaveValue('ada.l@example.com');
+
+    const billing = screen.getByRole('region', { name: 'Billing address' });
+    const save = () =>
+      customer.click(within(billing).getByRole('button', { name: 'Save billing address' }));
+    await customer.click(within(billing).getByRole('button', { name: 'Edit billing address' }));
+    await customer.clear(within(billing).getByLabelText('Street'));
+    await enter(customer, within(billing).getByLabelText('Street'), 'Mill Lane');
+    await save();
+    await within(billing).findByText(/Mill Lane/);
+    await customer.click(within(billing).getByRole('button', { name: 'Edit billing address' }));
+    expect(within(billing).getByLabelText('Street')).toHaveValue('Mill Lane');
+    expect(within(billing).getByLabelText('House number')).toHaveValue('1');
+    await save();
+    await waitFor(() => expect(within(billing).queryByRole('textbox')).toBeNull());
+    const { last_verified: _, ...lines } = address;
+    const saved = { billing_address: { ...lines, line_2: 'Mill Lane' } };
+    expect(sent['/me/profile']).toEqual([saved, saved]);
+  });
+
+  const serverError = () => HttpResponse.json({ message: 'Server Error' }, { status: 500 });
+  it.each([
+    {
+      case: 'a 422 naming only back-end line keys',
+      section: 'Billing address',
+      path: '/me/profile',
+      answer: () =>
+        HttpResponse.json(
+          {
+            message: 'The given data was invalid.',
+            errors: {
+              'billing_address.line_1': ['The house number is required.'],
+              'billing_address.line_3': ['The town is required.'],
+            },
+          },
+          { status: 422 },
+        ),
+      notice: 'The house number is required.',
+    },
+    {
+      case: 'a password 422 naming none of its fields',
+      section: 'Password',
+      path: '/me',
+      answer: () =>
+        HttpResponse.json(
+          { message: 'Invalid', errors: { email: ['Not yours.'] } },
+          { status: 422 },
+        ),
+      notice: 'Not yours.',
+    },
+    ...(['Email', 'Billing address', 'Password'] as const).map((section) => ({
+      case: 'a server error',
+      section,
+      path: section === 'Billing address' ? '/me/profile' : '/me',
+      answer: serverError,
+      notice: 'Sorry, something went wrong. Please contact support.',
+    })),
+  ])(
+    '$section: $case marks no field, says "$notice" and keeps editing',
+    async ({ section: name, path, answer, notice }) => {
+      const { customer, notices } = await draw({ [path]: answer });
+      const section = screen.getByRole('region', { name });
+      const what = name.toLowerCase().replace('email', 'email address');
+      await customer.click(within(section).getByRole('button', { name: `Edit ${what}` }));
+      await customer.click(within(section).getByRole('button', { name: `Save ${what}` }));
+      await waitFor(() => expect(notices).toEqual([notice]));
+      const fields = section.querySelectorAll('input');
+      expect(fields.length).toBeGreaterThan(0);
+      for (const field of fields) expect(field).not.toHaveAttribute('aria-invalid');
+      expect(screen.queryByText('Server Error')).toBeNull();
+    },
+  );
+
   it('a closed edit forgets what was typed', async () => {
     const { customer } = await draw({});
     const section = screen.getByRole('region', { name: 'Email' });

@@ -1,11 +1,16 @@
-import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider } from 'react-hook-form';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { PanelDivider, PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
 import { TextInput } from '../../../ui/form/text-input';
 import { userProvider, useUser } from '../../sign-in/public';
 import { updateEmail, updatePassword } from '../profile-api';
-import { EditControls, preventSubmit, SectionRow, SOMETHING_WENT_WRONG } from '../section-controls';
+import {
+  EditControls,
+  preventSubmit,
+  SectionRow,
+  SOMETHING_WENT_WRONG,
+  useInPlaceEditing,
+} from '../section-controls';
 import { Address } from './address';
 
 export const EMAIL_BUSY_NOTICE = 'Processing email update...';
@@ -32,9 +37,9 @@ export function PersonalDetails() {
 
 function EmailSection() {
   const user = useUser();
-  const [editing, setEditing] = useState(false);
-  // Fields leave the form when they close, so the next edit starts from the held address.
-  const form = useForm<{ email: string }>({ shouldUnregister: true });
+  const { form, editing, toggle, close } = useInPlaceEditing<{ email: string }>(() => ({
+    email: user?.email ?? '',
+  }));
 
   const _saveEmail = useBusyAction(
     async () => {
@@ -42,18 +47,17 @@ function EmailSection() {
       await updateEmail(email);
       const held = userProvider.getState();
       if (held) userProvider.notifier.set(held.copyWith({ email }));
-      setEditing(false);
+      close();
     },
     {
       busyNotice: EMAIL_BUSY_NOTICE,
       check: () => form.trigger(),
-      // Marked even without a message for `email`.
-      validation: (invalid) =>
-        form.setError(
-          'email',
-          { type: 'server', message: invalid.errors.get('email') ?? '' },
-          { shouldFocus: true },
-        ),
+      // Marked even without a message for `email`; the reply's first message is then the notice.
+      validation: (invalid) => {
+        const message = invalid.errors.get('email');
+        form.setError('email', { type: 'server', message: message ?? '' }, { shouldFocus: true });
+        return message !== undefined;
+      },
       http: (refusal) => form.setError('email', { type: 'server', message: refusal.message }),
       notice: SOMETHING_WENT_WRONG,
     },
@@ -66,7 +70,7 @@ function EmailSection() {
         <EditControls
           what="email address"
           editing={editing}
-          onToggle={() => setEditing((on) => !on)}
+          onToggle={toggle}
           onSave={() => void _saveEmail.run()}
         />
       </SectionRow>
@@ -78,7 +82,6 @@ function EmailSection() {
               keyboardKind="text"
               autoComplete="email"
               labelledBy="profile-email-label"
-              initialValue={user?.email ?? ''}
             />
           </form>
         </FormProvider>
@@ -90,8 +93,10 @@ function EmailSection() {
 }
 
 function PasswordSection() {
-  const [editing, setEditing] = useState(false);
-  const form = useForm<Record<PasswordField, string | undefined>>({ shouldUnregister: true });
+  // Every opening starts with three empty fields.
+  const { form, editing, toggle, close } = useInPlaceEditing<
+    Record<PasswordField, string | undefined>
+  >(() => ({}));
 
   const _savePassword = useBusyAction(
     async () => {
@@ -103,7 +108,7 @@ function PasswordSection() {
         password_confirmation: values.password_confirmation ?? null,
       });
       // Closing the fields drops what was typed.
-      setEditing(false);
+      close();
     },
     {
       busyNotice: PASSWORD_BUSY_NOTICE,
@@ -112,10 +117,13 @@ function PasswordSection() {
         (await form.trigger('password')) &&
         (await form.trigger('password_confirmation')),
       validation: (invalid) => {
+        let landed = false;
         for (const name of PASSWORD_FIELDS) {
           const message = invalid.errors.get(name);
           if (message !== undefined) form.setError(name, { type: 'server', message });
+          landed ||= message !== undefined;
         }
+        return landed;
       },
       http: (refusal) =>
         form.setError('current_password', { type: 'server', message: refusal.message }),
@@ -130,7 +138,7 @@ function PasswordSection() {
         <EditControls
           what="password"
           editing={editing}
-          onToggle={() => setEditing((on) => !on)}
+          onToggle={toggle}
           onSave={() => void _savePassword.run()}
         />
       </SectionRow>

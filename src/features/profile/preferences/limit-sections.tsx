@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider } from 'react-hook-form';
 import { askYesNo } from '../../../shell/navigator/yes-no-dialog';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
@@ -9,7 +8,13 @@ import { TextInput } from '../../../ui/form/text-input';
 import { PanelDivider, PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { useVodafoneUsage, VodafoneUsageNotifier } from '../../account/public';
-import { EditControls, preventSubmit, SectionRow, SOMETHING_WENT_WRONG } from '../section-controls';
+import {
+  EditControls,
+  preventSubmit,
+  SectionRow,
+  SOMETHING_WENT_WRONG,
+  useInPlaceEditing,
+} from '../section-controls';
 import { useVodafoneRoaming, VodafoneRoamingNotifier } from '../stores/vodafone-roaming-store';
 import {
   offersLimitRemoval,
@@ -33,13 +38,14 @@ const SPENDING_LIMIT_TOOLTIP =
 
 export function SpendingLimitSection() {
   const usage = useVodafoneUsage();
-  const [editing, setEditing] = useState(false);
-  const form = useForm<{ spending_limit: string }>({ shouldUnregister: true });
+  const { form, editing, toggle, close } = useInPlaceEditing<{ spending_limit: string }>(() => ({
+    spending_limit: spendingLimitFieldValue(usage),
+  }));
 
   const _saveSpendingLimit = useBusyAction(
     async () => {
       await VodafoneUsageNotifier.setSpendingLimit(parseLimit(form.getValues('spending_limit')));
-      setEditing(false);
+      close();
     },
     {
       busyNotice: SPENDING_LIMIT_BUSY_NOTICE,
@@ -74,7 +80,7 @@ export function SpendingLimitSection() {
         <EditControls
           what="spending limit"
           editing={editing}
-          onToggle={() => setEditing((on) => !on)}
+          onToggle={toggle}
           onSave={() => void _saveSpendingLimit.run()}
         />
       </SectionRow>
@@ -86,7 +92,6 @@ export function SpendingLimitSection() {
               keyboardKind="number"
               decoration={CommonInputDecoration.currency}
               labelledBy="profile-spending-limit-label"
-              initialValue={spendingLimitFieldValue(usage)}
             />
           </form>
         </FormProvider>
@@ -107,15 +112,16 @@ export function SpendingLimitSection() {
 /** Drawn only while roaming is on; it reads the roaming store only then. */
 export function RoamingLimitSection() {
   const roaming = useVodafoneRoaming();
-  const [editing, setEditing] = useState(false);
-  const form = useForm<{ roaming_spending_limit: string }>({ shouldUnregister: true });
+  const { form, editing, toggle, close } = useInPlaceEditing<{ roaming_spending_limit: string }>(
+    () => ({ roaming_spending_limit: roamingLimitFieldValue(roaming) }),
+  );
 
   const _saveRoamingLimit = useBusyAction(
     async () => {
       await VodafoneRoamingNotifier.setSpendingLimit(
         parseLimit(form.getValues('roaming_spending_limit')),
       );
-      setEditing(false);
+      close();
     },
     {
       busyNotice: ROAMING_LIMIT_BUSY_NOTICE,
@@ -136,7 +142,7 @@ export function RoamingLimitSection() {
           <EditControls
             what="roaming spend limit"
             editing={editing}
-            onToggle={() => setEditing((on) => !on)}
+            onToggle={toggle}
             onSave={() => void _saveRoamingLimit.run()}
           />
         </SectionRow>
@@ -148,7 +154,6 @@ export function RoamingLimitSection() {
                 keyboardKind="number"
                 decoration={CommonInputDecoration.currency}
                 labelledBy="profile-roaming-limit-label"
-                initialValue={roamingLimitFieldValue(roaming)}
               />
             </form>
           </FormProvider>

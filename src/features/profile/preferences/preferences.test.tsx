@@ -296,6 +296,13 @@ describe('saving the limits', () => {
       notice: undefined,
     },
     {
+      case: 'a server error',
+      answer: () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      typed: '5',
+      field: undefined,
+      notice: 'Sorry, something went wrong. Please contact support.',
+    },
+    {
       case: 'text that is no number',
       answer: () => HttpResponse.json({}),
       typed: 'abc',
@@ -318,6 +325,44 @@ describe('saving the limits', () => {
       expect(within(section).getByRole('textbox')).toBe(input);
     },
   );
+
+  it('each opening of a limit starts from the limit held now', async () => {
+    let limits = { usage: 20, roaming: 20 };
+    const { customer } = await draw({}, [
+      http.get(`${API_ROOT}/me/usage`, () =>
+        HttpResponse.json({ data: { charges: { period_limit: limits.usage } } }),
+      ),
+      http.get(`${API_ROOT}/me/roaming`, () =>
+        HttpResponse.json({ data: { data_spend_limit: limits.roaming } }),
+      ),
+      http.put(`${API_ROOT}/me/usage`, async ({ request }) => {
+        const body = (await request.json()) as { usage: { charges: { period_limit: number } } };
+        limits = { ...limits, usage: body.usage.charges.period_limit };
+        return HttpResponse.json({});
+      }),
+      http.put(`${API_ROOT}/me/roaming`, async ({ request }) => {
+        const body = (await request.json()) as { roaming: { data_spend_limit: number } };
+        limits = { ...limits, roaming: body.roaming.data_spend_limit };
+        return HttpResponse.json({});
+      }),
+    ]);
+    await screen.findByRole('region', { name: 'Roaming spend limit' });
+    for (const [name, what, shown] of [
+      ['Spending limit', 'spending limit', /^You have a £35(\.00)? monthly spending/],
+      ['Roaming spend limit', 'roaming spend limit', /^You have a £35(\.00)? monthly roaming/],
+    ] as const) {
+      const section = named(name);
+      await customer.click(within(section).getByRole('button', { name: `Edit ${what}` }));
+      const field = within(section).getByRole('textbox');
+      expect(field).toHaveValue('20');
+      await customer.clear(field);
+      await enter(customer, field, '35');
+      await customer.click(within(section).getByRole('button', { name: `Save ${what}` }));
+      await within(section).findByText(shown);
+      await customer.click(within(section).getByRole('button', { name: `Edit ${what}` }));
+      expect(within(section).getByRole('textbox')).toHaveValue('35');
+    }
+  });
 
   it('a second tap while saving says so and sends nothing', async () => {
     const bodies: unknown[] = [];

@@ -33,7 +33,8 @@ export function resetTokenOf(link: string | undefined): string | undefined {
   if (link === undefined || !URL.canParse(link)) return undefined;
   const segments = new URL(link).pathname.split('/').slice(1);
   const token = segments[2];
-  // An empty last segment ("/password/reset/") is no token either.
+  // An empty last segment ("/password/reset/") is no token either: a reset with "" cannot
+  // succeed, so the customer hears at once that the link is broken, not after filling the form.
   return segments.length === 3 && token ? token : undefined;
 }
 

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { dirname, join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { chunkGroup } from './scripts/chunk-groups.js';
 import { contentSecurityPolicy } from './content-security-policy.js';
 import { flavorPolicyExtras, RESULT_PAGES } from './deploy/host-headers.js';
 
@@ -246,7 +247,16 @@ export default defineConfig(({ mode, command }) => {
       // that show the strength bar.
       chunkSizeWarningLimit: 2000,
       sourcemap: deployed ? 'hidden' : true,
-      rollupOptions: { input },
+      rolldownOptions: {
+        input,
+        // A few mid-size chunks on the cold paths rather than dozens of small ones (scripts/chunk-groups.ts).
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: chunkGroup, debugName: 'screen groups' }],
+          },
+        },
+      },
     },
     test: {
       // Screen tests drive whole forms; on a loaded machine 5 s is too close for the longest.

@@ -24,6 +24,8 @@ import type { Backend } from './fixtures';
 const STILL_PROCESSING =
   'Your payment is still being processed. We will let you know when it is complete.';
 const TOP_UP_SUCCESSFUL = 'Top-up successful!';
+const UNCONFIRMED =
+  'We could not confirm your last payment (Top-up, £5). Please check your balance and transaction history before paying again.';
 const ALEX_CARD = '**** **** **** 1111';
 // Casey's card that the gateway charges without its hosted page.
 const CASEY_CARD = '**** **** **** 0005';
@@ -268,11 +270,44 @@ test.describe('a payment followed to its end', () => {
     await expect(page.getByText('New payment card successfully added!')).toHaveCount(0);
     await settledCheckSeen(backend);
     await clockUntilNotice(page, TOP_UP_SUCCESSFUL);
-    // The screen, not the address: the frame's own form post left an entry in the tab's history.
+    // The address too, though the frame's own form post left an entry in the tab's history.
+    await expect(page).toHaveURL(/\/account\/overview$/);
     await expect(
       currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
     ).toBeVisible();
     await expect(overviewBalance(page)).toHaveText('£22.50');
+    // And back pops a screen again; with nothing left to pop it leaves the app, rather than
+    // stepping through the frame's dead pages or an app entry left below.
+    await openTopUp(page);
+    await expect(page).toHaveURL(/\/account\/top-up$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(
+      currentScreen(page).getByRole('heading', { name: /^Welcome back,/ }),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("after the return-address gateway's form post, back on the processing screen pops it", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await scriptPaymentChecks(backend, { settle_after_seconds: 30 });
+    await backend.app.inject({
+      method: 'POST',
+      url: '/__control/gateway-page',
+      payload: { result: 'return-address' },
+    });
+    await signInAs(page, 'active');
+    await alexPaysTenPounds(page);
+    await expect(page).toHaveURL(/\/processing-payment$/);
+    // Not swallowed by the frame's page left in the tab's history.
+    await page.goBack();
+    await expectTopUpScreen(page);
+    await expect(page).toHaveURL(/\/account\/top-up$/);
+    await expectNotice(page, STILL_PROCESSING);
   });
 
   test('sign-out forgets the payments followed: kept in storage while in progress, gone after', async ({
@@ -327,6 +362,42 @@ test.describe('a payment followed to its end', () => {
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => page.isClosed()).toBe(true);
     expect(askedAgain).toBe(false);
+  });
+
+  test('a page reloaded before the top-up reply came: the next sign-in says the payment could not be confirmed, once', async ({
+    page,
+    backend,
+  }) => {
+    await recordNotices(page.context());
+    await signInAs(page, 'card-wallet');
+    await openTopUp(page);
+    await proceedToCardSelection(page, { option: '£5' });
+    await backend.latency(1_500);
+    await selectCard(page, { title: 'Top-up', maskedPan: CASEY_CARD, confirm: 'Top-up now' });
+    // The customer leaves in spite of the warning.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await expectLoginScreen(page);
+    await backend.latency(0);
+    const summaries = async () =>
+      (await backend.requests()).filter((r) => r.url === '/api/me/profile/summary').length;
+    const before = await summaries();
+
+    await signIn(page, demoAccount('card-wallet').username);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expectNotice(page, UNCONFIRMED);
+    // The overview's own reading of the balance, and one more after the notice.
+    await expect.poll(summaries).toBe(before + 2);
+    await expect(overviewBalance(page)).toHaveText('£3');
+    // Said once: a later sign-in says nothing more.
+    await page.reload();
+    await signIn(page, demoAccount('card-wallet').username);
+    await expect(page).toHaveURL(/\/account\/overview$/);
+    await expect(overviewBalance(page)).toHaveText('£3');
+    expect(await noticesShown(page)).toEqual([UNCONFIRMED]);
+    expect(
+      (await secureStorageKeys(page)).filter((key) => key.startsWith('unread_payment_replies_')),
+    ).toEqual([]);
   });
 
   test('"Purchase with card" is off while a balance purchase runs', async ({ page, backend }) => {

@@ -14,11 +14,14 @@ import {
 import { expectNoAxeViolations } from './support/axe';
 import {
   cancelOnGateway,
+  expectProcessingScreen,
   gatewayPage,
   openTopUp,
+  overviewBalance,
   proceedToCardSelection,
   saveCardOnGateway,
   selectCard,
+  settledCheckSeen,
 } from './support/payments';
 import {
   API_ORIGIN,
@@ -29,7 +32,7 @@ import {
   type RealHost,
 } from './support/real-host';
 import { expectLoginScreen, expectOverview, signIn } from './support/sign-in';
-import { currentScreen, expectNotice } from './support/shell';
+import { currentScreen, expectNotice, noticeArea } from './support/shell';
 import { expect, failedRequest, test as base } from './support/test';
 
 const unavailable = realHostUnavailable();
@@ -276,6 +279,63 @@ test('the e-mailed verification address: the page from the host, its JSON from t
   expect((await verification).status()).toBe(200);
   await expect(page.getByText('Thank you for verifying your email address.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome back, Jo!' })).toBeVisible();
+
+  const { problems } = await headers.problems();
+  expect(problems).toEqual([]);
+});
+
+test('a card top-up paid on the gateway of the other origin, which returns only to /payment/success: the check decides', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(60_000);
+  const headers = watchHeaders(page);
+  // The gateway answers Pay now with its own form post and a redirect to our result address,
+  // with no result marker: nothing the app could read across the origins.
+  const mode = await backend.app.inject({
+    method: 'POST',
+    url: '/__control/gateway-page',
+    payload: { result: 'return-address' },
+  });
+  expect(mode.statusCode).toBe(204);
+  await page.clock.install();
+  await page.goto('/');
+  await expectLoginScreen(page);
+  await signIn(page, 'alex');
+  await expectOverview(page, 'Alex');
+  await expect(overviewBalance(page)).toHaveText('£12.50');
+
+  await openTopUp(page);
+  await proceedToCardSelection(page, { option: '£10' });
+  await selectCard(page, {
+    title: 'Top-up',
+    maskedPan: '**** **** **** 1111',
+    confirm: 'Top-up now',
+  });
+  const gateway = gatewayPage(page);
+  await expect(gateway.getByRole('heading', { name: 'Pay £10.00' })).toBeVisible();
+  await gateway.getByRole('button', { name: 'Pay now' }).click();
+  // Our result page, not a card notice: the processing screen, and the back end's check decides.
+  await expectProcessingScreen(page);
+  await expect(page.getByText('New payment card successfully added!')).toHaveCount(0);
+  expect((await backend.charges()).map((charge) => charge.amount)).toEqual([1000]);
+  await settledCheckSeen(backend);
+  // The 10-second wait after the settled check, a second at a time: the notice is on show for
+  // only a few seconds.
+  const notice = noticeArea(page).getByText('Top-up successful!', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        if (await notice.isVisible()) return true;
+        await page.clock.runFor(1_000);
+        return notice.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expectOverview(page, 'Alex');
+  await expect(overviewBalance(page)).toHaveText('£22.50');
+  expect((await backend.charges()).map((charge) => charge.amount)).toEqual([1000]);
 
   const { problems } = await headers.problems();
   expect(problems).toEqual([]);

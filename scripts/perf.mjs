@@ -36,6 +36,9 @@ const THROTTLING = ['simulate', 'devtools'];
 // The least median score of the screens that have one (the others are measured and printed).
 const MIN_SCORE = { login: 95, overview: 95, catalogue: 95, purchase: 95 };
 const LOGIN_MAX_LCP_MS = 1500;
+// What the catalogue and purchase screens aim at under real waits: printed, not a gate (on a
+// loaded machine the figure moves by a second).
+const REAL_WAIT_LCP_AIM_MS = { catalogue: 2500, purchase: 2500 };
 // Every screen: what loads takes the room it was given.
 const MAX_CLS = 0.02;
 // What a screen that is not built yet says (src/app/coming-soon-page.tsx).
@@ -222,7 +225,7 @@ async function main() {
       }
       const method = row.throttling === 'simulate' ? 'simulated' : 'real-wait';
       console.log(
-        `  ${row.screen.padEnd(10)} ${method.padEnd(9)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})`,
+        `  ${row.screen.padEnd(10)} ${method.padEnd(9)} score ${String(row.score).padStart(3)}   LCP ${seconds(row.lcp)}   TBT ${Math.round(row.tbt)} ms   CLS ${row.cls.toFixed(3)}   (scores ${row.scores.join(', ')})${aimNote(row)}`,
       );
     }
     console.log(
@@ -430,6 +433,12 @@ function medians(runs) {
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+/** A real-wait figure's aim, where the screen has one, and whether it is missed. */
+function aimNote(row) {
+  const aim = row.throttling === 'devtools' ? REAL_WAIT_LCP_AIM_MS[row.screen] : undefined;
+  return aim === undefined ? '' : `   (LCP aim ${seconds(aim)}${row.lcp > aim ? ': over' : ''})`;
+}
 
 /** `--details`: what holds the screen back, for whoever improves it. */
 function printDetails(name, lhr) {

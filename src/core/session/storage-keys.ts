@@ -12,3 +12,12 @@ export const USE_BIOMETRIC_KEY = 'use_biometric';
 export function pendingPaymentsKey(customerId: number): string {
   return `pending_payments_${customerId}`;
 }
+
+/**
+ * Where the purchases and top-ups a customer has sent, whose replies the app has not read yet,
+ * are noted until their replies are read: a page closed meanwhile leaves the note for the next
+ * start, which tells the customer that the payment could not be confirmed.
+ */
+export function unreadPaymentRepliesKey(customerId: number): string {
+  return `unread_payment_replies_${customerId}`;
+}

@@ -424,4 +424,52 @@ describe('payments kept between runs', () => {
     await sent;
     expect(unloading()).toBe(false);
   });
+
+  describe('a request whose reply was never read', () => {
+    const SENT_KEY = `unread_payment_replies_${CUSTOMER}`;
+    const UNCONFIRMED =
+      'We could not confirm your last payment (Top-up, £10). Please check your balance and transaction history before paying again.';
+    const sentNote = () => kit.platform.secureStorage.values.get(SENT_KEY);
+
+    it('is noted before it goes, without card or token, and the note goes once the reply is read', async () => {
+      await paymentFollower.resume(CUSTOMER);
+      let noteWhileOut: string | undefined;
+      await paymentFollower
+        .send(async () => {
+          noteWhileOut = sentNote();
+          throw new Error('connection lost');
+        }, DETAILS)
+        .catch(() => undefined);
+      expect(JSON.parse(noteWhileOut!)).toEqual([
+        { kind: 'top-up', item: 'Top-up', amount: 1000, sentAt: started },
+      ]);
+      expect(sentNote()).toBeUndefined();
+    });
+
+    it.each([
+      { case: 'an hour old', age: 60 * 60_000, told: true },
+      { case: 'older than a day', age: 24 * 60 * 60_000 + 1, told: false },
+    ])(
+      'left by an earlier run, $case: told once or not at all, then forgotten',
+      async ({ age, told }) => {
+        backEnd(['pending']);
+        kit.platform.secureStorage.values.set(
+          SENT_KEY,
+          JSON.stringify([{ kind: 'top-up', item: 'Top-up', amount: 1000, sentAt: started - age }]),
+        );
+        void paymentFollower.resume(CUSTOMER);
+        navigatorKey.reset('/account/overview');
+        const telling = paymentFollower.tellUnconfirmed();
+        // The notice waits for the overview's frame, which is not drawn here.
+        await noticeWait();
+        await telling;
+        // A second start says nothing more.
+        await paymentFollower.resume(CUSTOMER);
+        await paymentFollower.tellUnconfirmed();
+        expect(notices).toEqual(told ? [UNCONFIRMED] : []);
+        expect(otherRequests()).toEqual(told ? ['/api/me/profile/summary'] : []);
+        expect(sentNote()).toBeUndefined();
+      },
+    );
+  });
 });

@@ -8,10 +8,11 @@ import { ApiHttpException } from '../../core/api/exceptions';
 import { handleError } from '../../core/errors/handle-error';
 import { onSessionForgotten } from '../../core/session/session-end';
 import { endedWithSession } from '../../core/session/session';
-import { pendingPaymentsKey } from '../../core/session/storage-keys';
+import { pendingPaymentsKey, unreadPaymentRepliesKey } from '../../core/session/storage-keys';
 import { platform } from '../../platform/platform';
 import { VodafoneSummaryNotifier } from '../account/public';
 import { VodafoneSubscriptionsNotifier } from '../bundles/public';
+import { payingText } from './paying';
 import { checkPayment, type CardPaymentReply, type PaymentCheck } from './payments-api';
 
 /** Between one check's reply and the next check. */
@@ -34,6 +35,13 @@ export const CHECK_FAILED = 'Sorry, something went wrong. Please contact support
 export const STILL_PROCESSING =
   'Your payment is still being processed. We will let you know when it is complete.';
 
+/** The page closed before a purchase's or top-up's reply was read: what the next start says. */
+export function unconfirmedPaymentNotice(sent: SentPayment): string {
+  // The stored amount is pence; the card screens say pounds.
+  const paying = payingText({ item: sent.item, amount: sent.amount / 100 });
+  return `We could not confirm your last payment${paying === undefined ? '' : ` (${paying})`}. Please check your balance and transaction history before paying again.`;
+}
+
 /** What was bought, as the customer chose it. Kept between runs: no card data, no token. */
 export interface PaymentDetails {
   readonly kind: 'bundle' | 'add-on' | 'top-up';
@@ -43,6 +51,16 @@ export interface PaymentDetails {
   readonly amount: number;
   /** The notice the customer gets when the payment has gone through. */
   readonly successMessage: string;
+}
+
+/** A purchase or top-up sent whose reply is not read yet. Kept between runs: no card data, no token. */
+export interface SentPayment {
+  readonly kind: PaymentDetails['kind'];
+  readonly item: string;
+  /** In pence. */
+  readonly amount: number;
+  /** When it was sent, in milliseconds since the epoch. */
+  readonly sentAt: number;
 }
 
 export interface FollowedPayment extends PaymentDetails {
@@ -71,6 +89,13 @@ const follows = new Map<string, Follow>();
 let customerId: number | undefined;
 /** Requests sent whose replies are not read and stored yet. */
 let unreadReplies = 0;
+/** The same requests, as noted in storage until their replies are read. */
+const sentNotes = new Map<number, SentPayment>();
+let nextNote = 0;
+/** The newest note an earlier run left (its reply never read), until the customer is told. */
+let unconfirmed: SentPayment | undefined;
+/** The signed-in start's reading of storage, which `tellUnconfirmed` waits for. */
+let resumed: Promise<void> = Promise.resolve();
 let writing: Promise<void> = Promise.resolve();
 /** Changes whenever the session is forgotten: a reply that arrives afterwards is nobody's now. */
 let generation = 0;
@@ -114,6 +139,46 @@ function store(): Promise<void> {
     try {
       if (open.length === 0) await platform().secureStorage.delete(key);
       else await platform().secureStorage.write(key, JSON.stringify(open));
+    } catch (error) {
+      await handleError(error).catch(() => undefined);
+    }
+  });
+  return writing;
+}
+
+function isSentPayment(value: unknown): value is SentPayment {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    ['bundle', 'add-on', 'top-up'].includes(entry['kind'] as string) &&
+    typeof entry['item'] === 'string' &&
+    Number.isSafeInteger(entry['amount']) &&
+    Number.isFinite(entry['sentAt'])
+  );
+}
+
+async function readSent(customer: number): Promise<SentPayment[]> {
+  try {
+    const text = await platform().secureStorage.read(unreadPaymentRepliesKey(customer));
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter(isSentPayment) : [];
+  } catch (error) {
+    await handleError(error).catch(() => undefined);
+    return [];
+  }
+}
+
+/** Writes the notes of the requests out now, in the same queue as the followed payments. */
+function storeSent(): Promise<void> {
+  writing = writing.then(async () => {
+    const customer = customerId;
+    if (customer === undefined) return;
+    const key = unreadPaymentRepliesKey(customer);
+    const notes = [...sentNotes.values()];
+    try {
+      if (notes.length === 0) await platform().secureStorage.delete(key);
+      else await platform().secureStorage.write(key, JSON.stringify(notes));
     } catch (error) {
       await handleError(error).catch(() => undefined);
     }
@@ -277,6 +342,9 @@ function add(payment: FollowedPayment): Follow {
 function stopAll(): void {
   for (const follow of follows.values()) cancel(follow);
   follows.clear();
+  // A sign-out deletes the notes in storage; a revoked session leaves them for the next start.
+  sentNotes.clear();
+  unconfirmed = undefined;
   generation += 1;
 }
 
@@ -301,6 +369,11 @@ export const paymentFollower = {
   ): Promise<CardPaymentReply> {
     const read = replyPending();
     const sentIn = generation;
+    // Noted before it goes: a page closed before the reply is read still leaves word of it.
+    const note = nextNote++;
+    const { kind, item, amount } = details;
+    sentNotes.set(note, { kind, item, amount, sentAt: Date.now() });
+    await storeSent();
     try {
       const reply = await request();
       if (reply.paymentRequestId !== undefined && sentIn === generation) {
@@ -309,6 +382,8 @@ export const paymentFollower = {
       }
       return reply;
     } finally {
+      // Read (or failed, which the customer is told of there): the note has done its work.
+      if (sentNotes.delete(note)) await storeSent();
       read();
     }
   },
@@ -391,12 +466,38 @@ export const paymentFollower = {
   async resume(customer: number): Promise<void> {
     if (customerId !== customer) stopAll();
     customerId = customer;
-    const stored = await readStored(customer);
-    if (customerId !== customer) return;
-    const now = Date.now();
-    const live = stored.filter((p) => now - p.startedAt <= PENDING_PAYMENT_MAX_AGE_MS);
-    for (const payment of live) startChecks(add(payment));
-    if (live.length !== stored.length) await store();
+    const reading = (async () => {
+      const [stored, sent] = await Promise.all([readStored(customer), readSent(customer)]);
+      if (customerId !== customer) return;
+      const now = Date.now();
+      const live = stored.filter((p) => now - p.startedAt <= PENDING_PAYMENT_MAX_AGE_MS);
+      for (const payment of live) startChecks(add(payment));
+      if (live.length !== stored.length) await store();
+      // Older notes are forgotten unsaid, with the rest, once the customer is told.
+      const recent = sent.filter((s) => now - s.sentAt <= PENDING_PAYMENT_MAX_AGE_MS);
+      unconfirmed = recent.reduce<SentPayment | undefined>(
+        (newest, s) => (newest === undefined || s.sentAt > newest.sentAt ? s : newest),
+        undefined,
+      );
+      if (unconfirmed === undefined && sent.length > 0) await storeSent();
+    })();
+    resumed = reading;
+    await reading;
+  },
+
+  /**
+   * Once the first signed-in screen is opened: when an earlier run sent a purchase or top-up and
+   * closed before reading its reply, the app never learnt what to follow. The customer is told
+   * once, the balance is read afresh, and the note is forgotten.
+   */
+  async tellUnconfirmed(): Promise<void> {
+    await resumed;
+    const sent = unconfirmed;
+    if (sent === undefined) return;
+    unconfirmed = undefined;
+    void storeSent();
+    await noticeOnArrival(unconfirmedPaymentNotice(sent));
+    await VodafoneSummaryNotifier.get();
   },
 
   /** The payments followed now, oldest first. */
@@ -416,5 +517,6 @@ export function resetPaymentFollowerForTests(): void {
   customerId = undefined;
   unreadReplies = 0;
   writing = Promise.resolve();
+  resumed = Promise.resolve();
   if (typeof window !== 'undefined') window.removeEventListener('beforeunload', warnBeforeUnload);
 }

@@ -42,12 +42,11 @@ export function Navigator({ routes, fallback }: { routes: RouteTable; fallback: 
   // The overlay's layer only stops the pointer; what it covers must not take the keyboard or a
   // screen reader's actions either.
   const overlayShown = useStore(loadingOverlayStore, (state) => state.visible);
-  useBrowserBack();
+  useBrowserBack(stack[topPageIndex(stack)]?.key);
   const screens = useRef(new Map<string, HTMLElement>());
   const screenOf = useCallback((key: string) => screens.current.get(key), []);
 
-  let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage]!.dialog) topPage -= 1;
+  const topPage = topPageIndex(stack);
   // A dialog opening or closing is no move to another screen: the page under it stays.
   useTitleFocus(stack[topPage]?.key, screenOf);
   useFocusKeptOnScreen();
@@ -148,15 +147,58 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
 
 const GUARD_BACK_WAIT_MS = 1000;
 
+/** The Navigation API where the browser has it: it names the tab's entries of this document. */
+function tabNavigation(): Navigation | undefined {
+  return 'navigation' in window ? window.navigation : undefined;
+}
+
 /**
  * Ties the browser's back button to `back` (close the drawer, else pop). While back has something
  * to do, one extra history entry (the guard) is kept; going back consumes it instead of leaving
  * the app.
+ *
+ * The pages a frame went through (a gateway's, in the web view) are entries of the tab's history
+ * above the guard, same-origin or not: back steps within that frame, and no popstate comes here.
+ * So the guard is left by going to the entry below it by name, past whatever lies above; and once
+ * no frame is left on the page, a screen change moves the guard back on top of the history, so
+ * that the customer's next back pops a screen rather than stepping through dead frame pages.
  */
-function useBrowserBack(): void {
+function useBrowserBack(topKey: string | undefined): void {
+  const guardOnTop = useRef<() => void>(() => undefined);
   useEffect(() => {
     let hasGuard = false;
     let ignoreNextPop = false;
+    // The entry below the guard, and the history's length just after the guard was pushed.
+    let belowGuard: string | undefined;
+    let lengthWithGuard = 0;
+
+    /** Goes back to the entry below the guard, by name where the browser can say it. */
+    const leaveGuard = (): void => {
+      ignoreNextPop = true;
+      hasGuard = false;
+      const navigation = tabNavigation();
+      const below = belowGuard;
+      belowGuard = undefined;
+      if (
+        navigation &&
+        below !== undefined &&
+        history.length > lengthWithGuard &&
+        navigation.entries().some((entry) => entry.key === below)
+      ) {
+        // A traversal this page cannot make (refused, superseded) ends in the fallback below.
+        navigation.traverseTo(below).finished?.catch(() => undefined);
+      } else {
+        history.back();
+      }
+      // Where the browser cannot name the entry, back may only step within a frame (no popstate
+      // comes): when the tab still stands on the guard a while later, the address is written there.
+      window.setTimeout(() => {
+        if (!ignoreNextPop || history.state?.navigatorGuard !== true) return;
+        ignoreNextPop = false;
+        history.replaceState({ ...history.state, navigatorGuard: false }, '');
+        sync();
+      }, GUARD_BACK_WAIT_MS);
+    };
 
     const sync = () => {
       // A guard is being dropped: the address is set once its back step has landed, since
@@ -164,27 +206,18 @@ function useBrowserBack(): void {
       if (ignoreNextPop) return;
       const canGoBack = navigatorKey.canGoBack();
       if (canGoBack && !hasGuard) {
+        belowGuard = tabNavigation()?.currentEntry?.key;
         // Same address as the entry below, and the same note of who wrote it.
         history.pushState({ ...history.state, navigatorGuard: true }, '');
+        lengthWithGuard = history.length;
         hasGuard = true;
       } else if (!canGoBack && hasGuard) {
-        ignoreNextPop = true;
-        hasGuard = false;
-        history.back();
-        // The pages a cross-origin frame went through (a gateway's, in the web view) are entries
-        // above the guard: back then steps within that frame, and no popstate comes here. When
-        // the tab still stands on the guard a while later, the address is written there.
-        window.setTimeout(() => {
-          if (!ignoreNextPop || history.state?.navigatorGuard !== true) return;
-          ignoreNextPop = false;
-          history.replaceState({ ...history.state, navigatorGuard: false }, '');
-          sync();
-        }, GUARD_BACK_WAIT_MS);
+        leaveGuard();
         return;
       }
       // The address bar names the screen on show: a link's secrets do not outlive its reading.
-      const top = topPageName();
-      if (top && top !== '/' && !showsAppAddress(top)) writeAppAddress(top);
+      const name = topPageName();
+      if (name && name !== '/' && !showsAppAddress(name)) writeAppAddress(name);
     };
 
     const onPopState = () => {
@@ -201,14 +234,36 @@ function useBrowserBack(): void {
       sync();
     };
 
+    // Run once the screen on show has changed and the screens that went are gone from the page:
+    // a frame's pages above the guard, with no frame left, are put below it (the guard is left,
+    // then pushed again once the tab is below it).
+    guardOnTop.current = () => {
+      if (
+        !ignoreNextPop &&
+        hasGuard &&
+        history.length > lengthWithGuard &&
+        tabNavigation() &&
+        document.querySelector('iframe') === null
+      )
+        leaveGuard();
+    };
+
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigatorStore.subscribe(sync);
     sync();
     return () => {
+      guardOnTop.current = () => undefined;
       window.removeEventListener('popstate', onPopState);
       unsubscribe();
     };
   }, []);
+  useEffect(() => guardOnTop.current(), [topKey]);
+}
+
+function topPageIndex(stack: readonly RouteEntry[]): number {
+  let index = stack.length - 1;
+  while (index > 0 && stack[index]!.dialog) index -= 1;
+  return index;
 }
 
 function topPageName(): RouteName | undefined {

@@ -45,20 +45,25 @@ export function BundlesPage() {
   }));
   const subscriptions = useVodafoneSubscriptions();
 
-  if (subscriptions.state === 'loading') return <LoadingSpinner />;
+  // While the holdings load (the overview's copy is dropped when the bottom bar replaces it), the
+  // catalogue's frame is drawn with both lists loading: the screen is there at once, and the lists
+  // are asked for only once the holdings say they are shown.
+  if (subscriptions.state === 'loading')
+    return <Catalogue standard={args.standard} unlimited={args.unlimited} asked={false} />;
   // Only the frame: its navigation stays usable, and it says so when the failure was the connection.
   if (subscriptions.state === 'error')
     return <AuthLayout headerItems={[<PageTitle key="title" text="Bundles" />]} />;
   if (subscriptions.value.recurringBundlesCount >= 2) return <ExistingBundleMessage />;
-  return <Catalogue standard={args.standard} unlimited={args.unlimited} />;
+  return <Catalogue standard={args.standard} unlimited={args.unlimited} asked />;
 }
 
 /** The cards of one catalogue list: a spinner while it loads, a sentence when it failed. */
 function useCatalogueCards(
   args: BundlesProviderArguments,
   toCard: (bundle: Bundle) => BundleCardFields,
+  asked: boolean,
 ): { cards: ReactNode[]; loading: boolean } {
-  const bundles = useBundles(args);
+  const bundles = useBundles(args, asked);
   if (bundles.state === 'loading') {
     return {
       cards: [<LoadingSpinner key="loading" {...spinnerPresets.catalogue} />],
@@ -85,21 +90,26 @@ function useCatalogueCards(
   return { cards, loading: false };
 }
 
+/** The catalogue; its lists are asked for once `asked`, and load until then. */
 function Catalogue({
   standard,
   unlimited,
+  asked,
 }: {
   standard: BundlesProviderArguments;
   unlimited: BundlesProviderArguments;
+  asked: boolean;
 }) {
   const screenWidth = useScreenWidth();
   const { cards: standardCards, loading: standardLoading } = useCatalogueCards(
     standard,
     standardBundleCard,
+    asked,
   );
   const { cards: unlimitedCards, loading: unlimitedLoading } = useCatalogueCards(
     unlimited,
     unlimitedBundleCard,
+    asked,
   );
   const listsLoading = standardLoading || unlimitedLoading;
   const tabPage = (cards: ReactNode[]) =>

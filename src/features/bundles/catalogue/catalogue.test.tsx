@@ -81,15 +81,51 @@ describe('BundlesPage (catalogue)', () => {
     expect(pushed()).toEqual([{ name: '/account/profile', argument: undefined }]);
   });
 
-  it('is a bare spinner while the holdings load, and only its frame when they fail', async () => {
-    await openCatalogue({ held: { status: 500 } });
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Bundles' })).not.toBeInTheDocument();
+  it('draws its frame with both lists loading while the holdings load, and asks for the lists after them', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const kit = await renderScreen('/consumables/bundles', {
+      below: ['/account/overview'],
+      routes: { '/account/overview': { component: () => null, preload: async () => undefined } },
+      handlers: [
+        http.get(`${API_ROOT}/me/subscription`, async () => {
+          await held;
+          return HttpResponse.json({ data: [recurring(1)] });
+        }),
+        http.get(`${API_ROOT}/consumables`, ({ request }) =>
+          HttpResponse.json({
+            data: request.url.includes('standard') ? [bundleJson({ id: 1, data: 5120 })] : [],
+          }),
+        ),
+      ],
+    });
+    expect(await screen.findByRole('heading', { name: 'Bundles' })).toBeVisible();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Standard bundles',
+      'Unlimited data',
+    ]);
+    expect(
+      within(screen.getByRole('tabpanel', { name: 'Standard bundles' })).getByRole('progressbar'),
+    ).toBeInTheDocument();
+    expect(requestLines(kit)).toEqual(['GET /me/subscription']);
+
+    release();
+    expect(await screen.findByText('5GB Data')).toBeVisible();
+    expect(requestLines(kit)).toEqual([
+      'GET /me/subscription',
+      'GET /consumables?types%5B%5D=standard&audiences%5B%5D=consumer',
+      'GET /consumables?types%5B%5D=unlimited&audiences%5B%5D=consumer',
+    ]);
+  });
+
+  it('keeps only its frame when the holdings fail', async () => {
+    const kit = await openCatalogue({ held: { status: 500 } });
     // The failure keeps the frame, so the navigation still leads somewhere, and no catalogue.
-    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeVisible();
+    await expect.poll(() => screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Bundles' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(kit.requests.some((r) => r.url.includes('/consumables'))).toBe(false);
   });
 });
 

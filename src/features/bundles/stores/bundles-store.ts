@@ -28,7 +28,14 @@ export const bundlesProvider = defineStore<readonly Bundle[], BundlesProviderArg
   failures: 'silent',
 });
 
-/** `args` must be made once per screen (e.g. in a ref or at module level): each object is its own store. */
-export function useBundles(args: BundlesProviderArguments): AsyncValue<readonly Bundle[]> {
-  return useStoreValue(bundlesProvider.options(args));
+/**
+ * `args` must be made once per screen (e.g. in a ref or at module level): each object is its own
+ * store. Until `asked` the store is not read: it stays loading, and nothing is fetched.
+ */
+export function useBundles(
+  args: BundlesProviderArguments,
+  asked = true,
+): AsyncValue<readonly Bundle[]> {
+  const options = bundlesProvider.options(args);
+  return useStoreValue({ ...options, enabled: options.enabled && asked });
 }

@@ -22,7 +22,10 @@ vi.mock('../../account/public', () => ({
   SUSPENDED_ACCOUNT_STATE: 6,
   VodafoneDataNotifier: account,
 }));
-const follower = vi.hoisted(() => ({ resume: vi.fn(async () => undefined) }));
+const follower = vi.hoisted(() => ({
+  resume: vi.fn(async () => undefined),
+  tellUnconfirmed: vi.fn(async () => undefined),
+}));
 vi.mock('../../payments/public', () => ({ paymentFollower: follower }));
 
 const API = 'https://api.pemo-mobile.example/api';
@@ -286,7 +289,12 @@ describe('AuthService.logout', () => {
     ['the session was already gone', () => HttpResponse.json({}, { status: 401 }), 0],
   ])('forgets the session when %s, keeping the biometric switch', async (_, reply, reports) => {
     const { auth, fakes } = setup({
-      storage: { api_token: TOKEN, use_biometric: 'true', pending_payments_7: '[]' },
+      storage: {
+        api_token: TOKEN,
+        use_biometric: 'true',
+        pending_payments_7: '[]',
+        unread_payment_replies_7: '[]',
+      },
     });
     server.use(http.get(`${API}/me/logout`, reply));
     auth.setApiToken(TOKEN);
@@ -300,6 +308,7 @@ describe('AuthService.logout', () => {
     expect(fakes.secureStorage.values.get('use_biometric')).toBe('true');
     // The payments followed for the customer are forgotten with the session.
     expect(fakes.secureStorage.values.has('pending_payments_7')).toBe(false);
+    expect(fakes.secureStorage.values.has('unread_payment_replies_7')).toBe(false);
     expect(userProvider.getState()).toBeUndefined();
     expect(readStore(customerStore, undefined).state).toBe('loading');
     expect(fakes.errorReporting.captured).toHaveLength(reports);

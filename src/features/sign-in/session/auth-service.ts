@@ -6,7 +6,7 @@ import { Config } from '../../../core/config/config';
 import { handleError } from '../../../core/errors/handle-error';
 import { endSession } from '../../../core/session/session';
 import { sessionForgotten } from '../../../core/session/session-end';
-import { pendingPaymentsKey } from '../../../core/session/storage-keys';
+import { pendingPaymentsKey, unreadPaymentRepliesKey } from '../../../core/session/storage-keys';
 import { decodeJson } from '../../../core/store/json-reader';
 import { dropCustomerStores } from '../../../core/store/customer-stores';
 import { platform } from '../../../platform/platform';
@@ -240,10 +240,11 @@ export class AuthService {
     }
   }
 
-  /** The payments the app was still following for the customer who signs out. */
+  /** The payments the app was still following (or had sent) for the customer who signs out. */
   private async _forgetPendingPayments(customer: number): Promise<void> {
     try {
       await this.secureStorage.delete(pendingPaymentsKey(customer));
+      await this.secureStorage.delete(unreadPaymentRepliesKey(customer));
     } catch (error) {
       await handleError(error);
     }

@@ -42,6 +42,7 @@ export async function postSignIn(
         const link = resolvedLink(await platform().incomingLinks.getInitialLink());
         beginSession();
         navigatorKey.replace('/verify-email', link);
+        void paymentFollower.tellUnconfirmed();
         return;
       }
     }
@@ -56,4 +57,6 @@ export async function postSignIn(
   } else {
     navigatorKey.replace('/account/overview');
   }
+  // On the first signed-in screen: a payment an earlier run sent but never heard back about.
+  void paymentFollower.tellUnconfirmed();
 }

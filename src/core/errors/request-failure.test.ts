@@ -62,6 +62,32 @@ describe('handleRequestFailure', () => {
     },
   );
 
+  it('a server error goes to its own handler, after the report, with no notice', async () => {
+    const server = vi.fn();
+    const refusal = new ApiHttpException(503, 'https://x/api', 'Server Error');
+    await handleRequestFailure(refusal, { server, notice: 'Sorry.' });
+    expect(server).toHaveBeenCalledWith(refusal);
+    expect(fakes.errorReporting.captured).toHaveLength(1);
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'an unreadable reply', error: new SyntaxError('Unexpected token'), reports: 1 },
+    { case: 'no connection', error: new ApiConnectionException(), reports: 0 },
+  ])(
+    "'unexpected' hands $case to the error handler first, then to its handler ($reports reports)",
+    async ({ error, reports }) => {
+      const answered = vi.fn();
+      await handleRequestFailure(error, {
+        report: 'unexpected',
+        connection: answered,
+        other: answered,
+      });
+      expect(answered).toHaveBeenCalledWith(error);
+      expect(fakes.errorReporting.captured).toHaveLength(reports);
+    },
+  );
+
   it.each<{ case: string; errors: Record<string, string>; shown: string }>([
     {
       case: 'field errors',

@@ -21,6 +21,11 @@ export interface FailureHandlers {
    * is reported and gets `notice`. Without it the reply's message (or `notice`) is a notice.
    */
   http?: (error: ApiHttpException) => void;
+  /**
+   * A server error (500 and above), after the error handler has reported it: the caller answers it
+   * its own way. Without it `notice` (or the reply's message) is a notice.
+   */
+  server?: (error: ApiHttpException) => void;
   /** No connection. Without it the failure counts as any other. */
   connection?: (error: ApiConnectionException) => void;
   /** Any other failure. Without it the failure goes to the error handler (and `notice` is shown). */
@@ -34,9 +39,11 @@ export interface FailureHandlers {
   noticeDuration?: number;
   /**
    * 'every': every failure is sent to error reporting first, refusals and field errors included,
-   * in place of the error handler (which reports only unexpected ones).
+   * in place of the error handler (which reports only unexpected ones). 'unexpected': every
+   * failure goes to the error handler first, also those that a handler above answers (code that
+   * answers each kind itself and must still have the unexpected ones reported).
    */
-  report?: 'every';
+  report?: 'every' | 'unexpected';
   /**
    * Awaited before the customer is told, not before the report: a screen that is still arriving
    * (its frame would drop a notice posted now).
@@ -63,8 +70,8 @@ export async function handleRequestFailure(
   // Whether the error handler sees the failure before the screen answers it.
   let handled = false;
   if (error instanceof ApiHttpException) {
-    const http = error.statusCode < 500 ? handlers.http : undefined;
-    respond = http ? () => http(error) : () => show(handlers.notice ?? error.message);
+    const own = error.statusCode < 500 ? handlers.http : handlers.server;
+    respond = own ? () => own(error) : () => show(handlers.notice ?? error.message);
     handled = true;
   } else if (error instanceof ApiValidationException && handlers.validation) {
     const { validation } = handlers;

@@ -4,10 +4,9 @@
 // the processing screen watches one (and is the only screen a payment's end navigates from).
 import { noticeForShownFrame, noticeOnArrival } from '../../shell/frames/frame-notices';
 import { navigatorKey } from '../../shell/navigator/navigator-store';
-import { ApiHttpException } from '../../core/api/exceptions';
 import { handleError } from '../../core/errors/handle-error';
+import { handleRequestFailure } from '../../core/errors/request-failure';
 import { onSessionForgotten } from '../../core/session/session-end';
-import { endedWithSession } from '../../core/session/session';
 import { pendingPaymentsKey, unreadPaymentRepliesKey } from '../../core/session/storage-keys';
 import { platform } from '../../platform/platform';
 import { VodafoneSummaryNotifier } from '../account/public';
@@ -280,32 +279,36 @@ async function check(follow: Follow): Promise<void> {
 }
 
 async function failed(follow: Follow, error: unknown): Promise<void> {
-  try {
-    await handleError(error);
-  } catch {
-    // A report that cannot be sent must not hold the payment up.
-  }
-  // A refused token ends the session, which stops every follow and keeps them for the next
-  // sign-in: a 401 says nothing about the payment.
-  if (!isLive(follow) || endedWithSession(error)) return;
-  if (error instanceof ApiHttpException && error.statusCode === 401) return;
-  if (error instanceof ApiHttpException && error.statusCode === 429) {
-    after(follow, TOO_MANY_CHECKS_PAUSE_MS, () => nextCheck(follow, PAYMENT_POLL_DELAY_MS));
-    return;
-  }
-  if (error instanceof ApiHttpException && error.statusCode < 500) {
-    // The back end refuses this payment request for good (unknown, not the customer's).
-    end(follow, undefined);
-    return;
-  }
   // A server error, no connection or an unreadable reply may pass: the customer watching is
   // taken to the overview as before (told that the payment is still being processed, or, for a
   // failure of ours, to contact support), and the payment is still followed, quietly.
-  if (follow.watchers > 0) {
-    if (!(error instanceof ApiHttpException)) follow.toldOnLeaving = true;
-    toOverview(error instanceof ApiHttpException ? undefined : CHECK_FAILED);
-  }
-  nextCheck(follow, QUIET_CHECK_DELAY_MS);
+  const followOn = (notice: string | undefined) => {
+    if (!isLive(follow)) return;
+    if (follow.watchers > 0) {
+      if (notice !== undefined) follow.toldOnLeaving = true;
+      toOverview(notice);
+    }
+    nextCheck(follow, QUIET_CHECK_DELAY_MS);
+  };
+  // A refused token ends the session, which stops every follow and keeps them for the next
+  // sign-in (the handler then answers nothing): a 401 says nothing about the payment.
+  await handleRequestFailure(error, {
+    report: 'unexpected',
+    http: (refusal) => {
+      if (!isLive(follow) || refusal.statusCode === 401) return;
+      if (refusal.statusCode === 429) {
+        after(follow, TOO_MANY_CHECKS_PAUSE_MS, () => nextCheck(follow, PAYMENT_POLL_DELAY_MS));
+        return;
+      }
+      // The back end refuses this payment request for good (unknown, not the customer's).
+      end(follow, undefined);
+    },
+    server: () => followOn(undefined),
+    connection: () => followOn(CHECK_FAILED),
+    other: () => followOn(CHECK_FAILED),
+  }).catch(() => {
+    // A report that cannot be sent must not hold the payment up.
+  });
 }
 
 /** Replaces the whole stack with the overview, which then looks for the new bundle. */

@@ -38,7 +38,7 @@ function isVerificationLink(link: string | null | undefined): link is string {
 /**
  * The customer's token goes only to the back end: the API's own origin, the flavor's brand web
  * site, or the app's own origin, which the verification e-mails link to (its host hands the
- * app's JSON request on to the back end; decision 016).
+ * app's JSON request on to the back end; decision 021).
  */
 function isBackEndAddress(link: string): boolean {
   const { api_root, external } = new Config().urls;

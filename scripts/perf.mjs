@@ -18,7 +18,7 @@ import { navigation } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
-import { runOrExit } from './setup.mjs';
+import { buildForRealHost, runOrExit } from './setup.mjs';
 
 const DIST_DIR = 'dist/develop';
 const ACCOUNT = 'alex';
@@ -124,22 +124,7 @@ async function startHost() {
     };
   }
   const host = await tsImport('../e2e/support/real-host.ts', import.meta.url);
-  await runOrExit(
-    'Building the production flavor for the real host',
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'production',
-      '--outDir',
-      'dist/real-host',
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { env: { ...process.env, ...host.REAL_HOST_BUILD_SETTINGS } },
-  );
+  await buildForRealHost('Building the production flavor for the real host');
   const why = host.realHostUnavailable();
   if (why) throw new Error(`No real host: ${why}`);
   const server = await buildServer({

@@ -93,3 +93,29 @@ export async function ensureDebianPackages(label, packages, present) {
   if (status !== 0) console.log(`• ${label}: apt-get failed (exit ${status})`);
   return present();
 }
+
+/**
+ * The production flavor for the real-host journey and measurements, whose back end is the
+ * stand-in behind TLS on another origin (the settings of e2e/support/real-host.ts). Needs the
+ * installed dependencies.
+ */
+export async function buildForRealHost(label) {
+  const { tsImport } = await import('tsx/esm/api');
+  const host = await tsImport('../e2e/support/real-host.ts', import.meta.url);
+  await runOrExit(
+    label,
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'production',
+      '--outDir',
+      'dist/real-host',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { env: { ...process.env, ...host.REAL_HOST_BUILD_SETTINGS } },
+  );
+}

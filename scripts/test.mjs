@@ -1,6 +1,12 @@
 // `npm test`: the whole check, as CI runs it. Each step stops the run when it fails.
 import { existsSync } from 'node:fs';
-import { ensureChromium, ensureDebianPackages, ensureDependencies, runOrExit } from './setup.mjs';
+import {
+  buildForRealHost,
+  ensureChromium,
+  ensureDebianPackages,
+  ensureDependencies,
+  runOrExit,
+} from './setup.mjs';
 
 await ensureDependencies();
 const chromium = await ensureChromium();
@@ -25,31 +31,9 @@ await runOrExit('Typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 await runOrExit('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await runOrExit('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 await runOrExit('Unit and component tests', 'npx', ['vitest', 'run']);
-// The production flavor for the real-host journey, whose back end is the stand-in behind TLS on
-// another origin (ports of e2e/support/real-host.ts). Before the production build: both keep
-// their source maps in dist/source-maps/production, and the journeys check the production build's.
-await runOrExit(
-  'Production build for the real host',
-  'npx',
-  [
-    'vite',
-    'build',
-    '--mode',
-    'production',
-    '--outDir',
-    'dist/real-host',
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ],
-  {
-    env: {
-      ...process.env,
-      VITE_PRODUCTION_API_HOST: 'localhost:47444',
-      VITE_PRODUCTION_PAYMENT_GATEWAY_ORIGINS: 'https://localhost:47444',
-    },
-  },
-);
+// Before the production build: both keep their source maps in dist/source-maps/production, and
+// the journeys check the production build's.
+await buildForRealHost('Production build for the real host');
 await runOrExit('Production build', 'npx', [
   'vite',
   'build',

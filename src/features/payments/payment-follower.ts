@@ -114,12 +114,13 @@ function isFollowedPayment(value: unknown): value is FollowedPayment {
   );
 }
 
-async function readStored(customer: number): Promise<FollowedPayment[]> {
+/** A JSON list kept under `key`, keeping only the entries `isEntry` accepts. */
+async function readList<T>(key: string, isEntry: (value: unknown) => value is T): Promise<T[]> {
   try {
-    const text = await platform().secureStorage.read(pendingPaymentsKey(customer));
+    const text = await platform().secureStorage.read(key);
     if (text === null) return [];
     const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isFollowedPayment) : [];
+    return Array.isArray(list) ? list.filter(isEntry) : [];
   } catch (error) {
     // An unreadable entry is dropped with the rest: nothing better can be done with it.
     await handleError(error).catch(() => undefined);
@@ -127,22 +128,39 @@ async function readStored(customer: number): Promise<FollowedPayment[]> {
   }
 }
 
-/** Writes the followed payments, one write after another; the last state wins. */
-function store(): Promise<void> {
+/**
+ * Queues a write of the list `entries` gives under the customer's `keyFor` key (deleting the key
+ * when the list is empty). Every write goes through the one queue, so the last state wins.
+ */
+function writeList(
+  keyFor: (customer: number) => string,
+  entries: () => readonly unknown[],
+): Promise<void> {
   writing = writing.then(async () => {
     // Read when the write runs: after a sign-out there is nobody to write for.
     const customer = customerId;
     if (customer === undefined) return;
-    const key = pendingPaymentsKey(customer);
-    const open = [...follows.values()].filter((f) => !f.ended).map((f) => f.payment);
+    const key = keyFor(customer);
+    const list = entries();
     try {
-      if (open.length === 0) await platform().secureStorage.delete(key);
-      else await platform().secureStorage.write(key, JSON.stringify(open));
+      if (list.length === 0) await platform().secureStorage.delete(key);
+      else await platform().secureStorage.write(key, JSON.stringify(list));
     } catch (error) {
       await handleError(error).catch(() => undefined);
     }
   });
   return writing;
+}
+
+function readStored(customer: number): Promise<FollowedPayment[]> {
+  return readList(pendingPaymentsKey(customer), isFollowedPayment);
+}
+
+/** Writes the followed payments, one write after another; the last state wins. */
+function store(): Promise<void> {
+  return writeList(pendingPaymentsKey, () =>
+    [...follows.values()].filter((f) => !f.ended).map((f) => f.payment),
+  );
 }
 
 function isSentPayment(value: unknown): value is SentPayment {
@@ -156,33 +174,13 @@ function isSentPayment(value: unknown): value is SentPayment {
   );
 }
 
-async function readSent(customer: number): Promise<SentPayment[]> {
-  try {
-    const text = await platform().secureStorage.read(unreadPaymentRepliesKey(customer));
-    if (text === null) return [];
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isSentPayment) : [];
-  } catch (error) {
-    await handleError(error).catch(() => undefined);
-    return [];
-  }
+function readSent(customer: number): Promise<SentPayment[]> {
+  return readList(unreadPaymentRepliesKey(customer), isSentPayment);
 }
 
 /** Writes the notes of the requests out now, in the same queue as the followed payments. */
 function storeSent(): Promise<void> {
-  writing = writing.then(async () => {
-    const customer = customerId;
-    if (customer === undefined) return;
-    const key = unreadPaymentRepliesKey(customer);
-    const notes = [...sentNotes.values()];
-    try {
-      if (notes.length === 0) await platform().secureStorage.delete(key);
-      else await platform().secureStorage.write(key, JSON.stringify(notes));
-    } catch (error) {
-      await handleError(error).catch(() => undefined);
-    }
-  });
-  return writing;
+  return writeList(unreadPaymentRepliesKey, () => [...sentNotes.values()]);
 }
 
 // ---- Leaving the page ---------------------------------------------------------------------------

@@ -1,16 +1,8 @@
-import { FormProvider } from 'react-hook-form';
-import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { TextInput } from '../../../ui/form/text-input';
 import { LoadingSpinner } from '../../../ui/loading-spinner';
-import { PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
+import { PanelSectionBody } from '../../../ui/panel';
 import { useVodafoneData, VodafoneDataNotifier, type VodafoneAddress } from '../../account/public';
-import {
-  EditControls,
-  preventSubmit,
-  SectionRow,
-  SOMETHING_WENT_WRONG,
-  useInPlaceEditing,
-} from '../section-controls';
+import { InPlaceSection, useInPlaceEditing, useSectionSave } from '../section-controls';
 
 export type AddressType = 'billing' | 'delivery';
 
@@ -57,24 +49,22 @@ export function Address({ type }: { type: AddressType }) {
   const account = useVodafoneData();
   const held = account.state === 'data' ? account.value : undefined;
   const address = type === 'billing' ? held?.billingAddress : held?.deliveryAddress;
-  const { form, editing, toggle, close } = useInPlaceEditing<AddressValues>(() =>
-    startValues(address),
-  );
+  const section = useInPlaceEditing<AddressValues>(() => startValues(address));
+  const { form } = section;
   const title = `${type === 'billing' ? 'Billing' : 'Delivery'} address`;
   const labelId = `profile-${type}-address-label`;
 
-  const _saveAddress = useBusyAction(
+  const saveAddress = useSectionSave(
+    section,
     async () => {
       const values = form.getValues();
       await VodafoneDataNotifier.setAddress(
         type,
         Object.fromEntries(ADDRESS_FIELDS.map(({ name, key }) => [key, values[name]])),
       );
-      close();
     },
     {
       busyNotice: ADDRESS_BUSY_NOTICE,
-      check: () => form.trigger(),
       // Errors naming no field of the form are not dropped in silence: when none lands, the
       // first one is the notice.
       validation: (invalid) => {
@@ -87,39 +77,33 @@ export function Address({ type }: { type: AddressType }) {
         return landed;
       },
       http: (refusal) => form.setError('line1', { type: 'server', message: refusal.message }),
-      notice: SOMETHING_WENT_WRONG,
     },
   );
 
   return (
-    <section className="profile-section" aria-labelledby={labelId}>
-      <SectionRow>
-        <PanelSectionLabel label={title} id={labelId} />
-        <EditControls
-          what={title.toLowerCase()}
-          editing={editing}
-          // Nothing to edit until the account record is here.
-          onToggle={held ? toggle : undefined}
-          onSave={() => void _saveAddress.run()}
-        />
-      </SectionRow>
-      {account.state === 'loading' ? (
-        <LoadingSpinner label={`Loading ${title.toLowerCase()}`} />
-      ) : account.state === 'error' ? (
-        <PanelSectionBody text="Sorry, something went wrong." />
-      ) : editing ? (
-        <FormProvider {...form}>
-          <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
-            {ADDRESS_FIELDS.map(({ name, label }) => (
-              <TextInput key={name} name={name} label={label} labelStyle="panel" />
-            ))}
-          </form>
-        </FormProvider>
-      ) : (
+    <InPlaceSection
+      label={title}
+      labelId={labelId}
+      what={title.toLowerCase()}
+      section={section}
+      onSave={saveAddress}
+      // Nothing to edit until the account record is here.
+      canEdit={held !== undefined}
+      status={
+        account.state === 'loading' ? (
+          <LoadingSpinner label={`Loading ${title.toLowerCase()}`} />
+        ) : account.state === 'error' ? (
+          <PanelSectionBody text="Sorry, something went wrong." />
+        ) : undefined
+      }
+      fields={ADDRESS_FIELDS.map(({ name, label }) => (
+        <TextInput key={name} name={name} label={label} labelStyle="panel" />
+      ))}
+      shown={
         <p className="profile-section__address">
           {address ? String(address) : `No ${type} address`}
         </p>
-      )}
-    </section>
+      }
+    />
   );
 }

@@ -1,16 +1,8 @@
-import { FormProvider } from 'react-hook-form';
-import { useBusyAction } from '../../../core/actions/use-busy-action';
-import { PanelDivider, PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
+import { PanelDivider, PanelSectionBody } from '../../../ui/panel';
 import { TextInput } from '../../../ui/form/text-input';
 import { userProvider, useUser } from '../../sign-in/public';
 import { updateEmail, updatePassword } from '../profile-api';
-import {
-  EditControls,
-  preventSubmit,
-  SectionRow,
-  SOMETHING_WENT_WRONG,
-  useInPlaceEditing,
-} from '../section-controls';
+import { InPlaceSection, useInPlaceEditing, useSectionSave } from '../section-controls';
 import { Address } from './address';
 
 export const EMAIL_BUSY_NOTICE = 'Processing email update...';
@@ -37,21 +29,19 @@ export function PersonalDetails() {
 
 function EmailSection() {
   const user = useUser();
-  const { form, editing, toggle, close } = useInPlaceEditing<{ email: string }>(() => ({
-    email: user?.email ?? '',
-  }));
+  const section = useInPlaceEditing<{ email: string }>(() => ({ email: user?.email ?? '' }));
+  const { form } = section;
 
-  const _saveEmail = useBusyAction(
+  const saveEmail = useSectionSave(
+    section,
     async () => {
       const email = form.getValues('email') ?? '';
       await updateEmail(email);
       const held = userProvider.getState();
       if (held) userProvider.notifier.set(held.copyWith({ email }));
-      close();
     },
     {
       busyNotice: EMAIL_BUSY_NOTICE,
-      check: () => form.trigger(),
       // Marked even without a message for `email`; the reply's first message is then the notice.
       validation: (invalid) => {
         const message = invalid.errors.get('email');
@@ -59,46 +49,37 @@ function EmailSection() {
         return message !== undefined;
       },
       http: (refusal) => form.setError('email', { type: 'server', message: refusal.message }),
-      notice: SOMETHING_WENT_WRONG,
     },
   );
 
   return (
-    <section className="profile-section" aria-labelledby="profile-email-label">
-      <SectionRow>
-        <PanelSectionLabel label="Email" id="profile-email-label" />
-        <EditControls
-          what="email address"
-          editing={editing}
-          onToggle={toggle}
-          onSave={() => void _saveEmail.run()}
+    <InPlaceSection
+      label="Email"
+      labelId="profile-email-label"
+      what="email address"
+      section={section}
+      onSave={saveEmail}
+      fields={
+        <TextInput
+          name="email"
+          keyboardKind="text"
+          autoComplete="email"
+          labelledBy="profile-email-label"
         />
-      </SectionRow>
-      {editing ? (
-        <FormProvider {...form}>
-          <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
-            <TextInput
-              name="email"
-              keyboardKind="text"
-              autoComplete="email"
-              labelledBy="profile-email-label"
-            />
-          </form>
-        </FormProvider>
-      ) : (
-        <PanelSectionBody text={user?.email ?? ''} />
-      )}
-    </section>
+      }
+      shown={<PanelSectionBody text={user?.email ?? ''} />}
+    />
   );
 }
 
 function PasswordSection() {
   // Every opening starts with three empty fields.
-  const { form, editing, toggle, close } = useInPlaceEditing<
-    Record<PasswordField, string | undefined>
-  >(() => ({}));
+  const section = useInPlaceEditing<Record<PasswordField, string | undefined>>(() => ({}));
+  const { form } = section;
 
-  const _savePassword = useBusyAction(
+  // Closing the fields after the save drops what was typed.
+  const savePassword = useSectionSave(
+    section,
     async () => {
       const values = form.getValues();
       // A field never typed in has no value and is sent as null.
@@ -107,8 +88,6 @@ function PasswordSection() {
         password: values.password ?? null,
         password_confirmation: values.password_confirmation ?? null,
       });
-      // Closing the fields drops what was typed.
-      close();
     },
     {
       busyNotice: PASSWORD_BUSY_NOTICE,
@@ -127,50 +106,42 @@ function PasswordSection() {
       },
       http: (refusal) =>
         form.setError('current_password', { type: 'server', message: refusal.message }),
-      notice: SOMETHING_WENT_WRONG,
     },
   );
 
   return (
-    <section className="profile-section" aria-labelledby="profile-password-label">
-      <SectionRow>
-        <PanelSectionLabel label="Password" id="profile-password-label" />
-        <EditControls
-          what="password"
-          editing={editing}
-          onToggle={toggle}
-          onSave={() => void _savePassword.run()}
-        />
-      </SectionRow>
-      {editing ? (
-        <FormProvider {...form}>
-          <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
-            <TextInput
-              name="current_password"
-              label="Current password"
-              obscured
-              labelStyle="panel"
-              autoComplete="current-password"
-            />
-            <TextInput
-              name="password"
-              label="New password"
-              obscured
-              labelStyle="panel"
-              autoComplete="new-password"
-            />
-            <TextInput
-              name="password_confirmation"
-              label="New password confirmation"
-              obscured
-              labelStyle="panel"
-              autoComplete="new-password"
-            />
-          </form>
-        </FormProvider>
-      ) : (
-        <PanelSectionBody text="********" />
-      )}
-    </section>
+    <InPlaceSection
+      label="Password"
+      labelId="profile-password-label"
+      what="password"
+      section={section}
+      onSave={savePassword}
+      fields={
+        <>
+          <TextInput
+            name="current_password"
+            label="Current password"
+            obscured
+            labelStyle="panel"
+            autoComplete="current-password"
+          />
+          <TextInput
+            name="password"
+            label="New password"
+            obscured
+            labelStyle="panel"
+            autoComplete="new-password"
+          />
+          <TextInput
+            name="password_confirmation"
+            label="New password confirmation"
+            obscured
+            labelStyle="panel"
+            autoComplete="new-password"
+          />
+        </>
+      }
+      shown={<PanelSectionBody text="********" />}
+    />
   );
 }

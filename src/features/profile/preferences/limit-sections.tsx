@@ -1,20 +1,13 @@
-import { FormProvider } from 'react-hook-form';
 import { askYesNo } from '../../../shell/navigator/yes-no-dialog';
 import { useBusyAction } from '../../../core/actions/use-busy-action';
 import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { CommonInputDecoration } from '../../../ui/form/common-input-decoration';
 import { TextInput } from '../../../ui/form/text-input';
-import { PanelDivider, PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
+import { PanelDivider, PanelSectionBody } from '../../../ui/panel';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import { useVodafoneUsage, VodafoneUsageNotifier } from '../../account/public';
-import {
-  EditControls,
-  preventSubmit,
-  SectionRow,
-  SOMETHING_WENT_WRONG,
-  useInPlaceEditing,
-} from '../section-controls';
+import { InPlaceSection, useInPlaceEditing, useSectionSave } from '../section-controls';
 import { useVodafoneRoaming, VodafoneRoamingNotifier } from '../stores/vodafone-roaming-store';
 import {
   offersLimitRemoval,
@@ -38,18 +31,16 @@ const SPENDING_LIMIT_TOOLTIP =
 
 export function SpendingLimitSection() {
   const usage = useVodafoneUsage();
-  const { form, editing, toggle, close } = useInPlaceEditing<{ spending_limit: string }>(() => ({
+  const section = useInPlaceEditing<{ spending_limit: string }>(() => ({
     spending_limit: spendingLimitFieldValue(usage),
   }));
+  const { form } = section;
 
-  const _saveSpendingLimit = useBusyAction(
-    async () => {
-      await VodafoneUsageNotifier.setSpendingLimit(parseLimit(form.getValues('spending_limit')));
-      close();
-    },
+  const saveSpendingLimit = useSectionSave(
+    section,
+    () => VodafoneUsageNotifier.setSpendingLimit(parseLimit(form.getValues('spending_limit'))),
     {
       busyNotice: SPENDING_LIMIT_BUSY_NOTICE,
-      check: () => form.trigger(),
       validation: (invalid) =>
         form.setError('spending_limit', {
           type: 'server',
@@ -57,7 +48,6 @@ export function SpendingLimitSection() {
         }),
       http: (refusal) =>
         form.setError('spending_limit', { type: 'server', message: refusal.message }),
-      notice: SOMETHING_WENT_WRONG,
     },
   );
 
@@ -70,34 +60,23 @@ export function SpendingLimitSection() {
   );
 
   return (
-    <section className="profile-section" aria-labelledby="profile-spending-limit-label">
-      <SectionRow>
-        <PanelSectionLabel
-          label="Spending limit"
-          tooltip={SPENDING_LIMIT_TOOLTIP}
-          id="profile-spending-limit-label"
+    <InPlaceSection
+      label="Spending limit"
+      tooltip={SPENDING_LIMIT_TOOLTIP}
+      labelId="profile-spending-limit-label"
+      what="spending limit"
+      section={section}
+      onSave={saveSpendingLimit}
+      fields={
+        <TextInput
+          name="spending_limit"
+          keyboardKind="number"
+          decoration={CommonInputDecoration.currency}
+          labelledBy="profile-spending-limit-label"
         />
-        <EditControls
-          what="spending limit"
-          editing={editing}
-          onToggle={toggle}
-          onSave={() => void _saveSpendingLimit.run()}
-        />
-      </SectionRow>
-      {editing ? (
-        <FormProvider {...form}>
-          <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
-            <TextInput
-              name="spending_limit"
-              keyboardKind="number"
-              decoration={CommonInputDecoration.currency}
-              labelledBy="profile-spending-limit-label"
-            />
-          </form>
-        </FormProvider>
-      ) : (
-        <PanelSectionBody text={spendingLimitText(usage)} />
-      )}
+      }
+      shown={<PanelSectionBody text={spendingLimitText(usage)} />}
+    >
       {offersLimitRemoval(usage) ? (
         <LinkButton
           label="Remove spending limit"
@@ -105,62 +84,51 @@ export function SpendingLimitSection() {
           onPress={() => void _removeSpendingLimit.run()}
         />
       ) : null}
-    </section>
+    </InPlaceSection>
   );
 }
 
 /** Drawn only while roaming is on; it reads the roaming store only then. */
 export function RoamingLimitSection() {
   const roaming = useVodafoneRoaming();
-  const { form, editing, toggle, close } = useInPlaceEditing<{ roaming_spending_limit: string }>(
-    () => ({ roaming_spending_limit: roamingLimitFieldValue(roaming) }),
-  );
+  const section = useInPlaceEditing<{ roaming_spending_limit: string }>(() => ({
+    roaming_spending_limit: roamingLimitFieldValue(roaming),
+  }));
+  const { form } = section;
 
-  const _saveRoamingLimit = useBusyAction(
-    async () => {
-      await VodafoneRoamingNotifier.setSpendingLimit(
+  // Field errors too end in the notice: the reply names no field of this form.
+  const saveRoamingLimit = useSectionSave(
+    section,
+    () =>
+      VodafoneRoamingNotifier.setSpendingLimit(
         parseLimit(form.getValues('roaming_spending_limit')),
-      );
-      close();
-    },
+      ),
     {
       busyNotice: ROAMING_LIMIT_BUSY_NOTICE,
-      check: () => form.trigger(),
       http: (refusal) =>
         form.setError('roaming_spending_limit', { type: 'server', message: refusal.message }),
-      // Field errors too end in the notice: the reply names no field of this form.
-      notice: SOMETHING_WENT_WRONG,
     },
   );
 
   return (
     <>
       <PanelDivider />
-      <section className="profile-section" aria-labelledby="profile-roaming-limit-label">
-        <SectionRow>
-          <PanelSectionLabel label="Roaming spend limit" id="profile-roaming-limit-label" />
-          <EditControls
-            what="roaming spend limit"
-            editing={editing}
-            onToggle={toggle}
-            onSave={() => void _saveRoamingLimit.run()}
+      <InPlaceSection
+        label="Roaming spend limit"
+        labelId="profile-roaming-limit-label"
+        what="roaming spend limit"
+        section={section}
+        onSave={saveRoamingLimit}
+        fields={
+          <TextInput
+            name="roaming_spending_limit"
+            keyboardKind="number"
+            decoration={CommonInputDecoration.currency}
+            labelledBy="profile-roaming-limit-label"
           />
-        </SectionRow>
-        {editing ? (
-          <FormProvider {...form}>
-            <form className="profile-section__form" noValidate onSubmit={preventSubmit}>
-              <TextInput
-                name="roaming_spending_limit"
-                keyboardKind="number"
-                decoration={CommonInputDecoration.currency}
-                labelledBy="profile-roaming-limit-label"
-              />
-            </form>
-          </FormProvider>
-        ) : (
-          <PanelSectionBody text={roamingLimitText(roaming)} />
-        )}
-      </section>
+        }
+        shown={<PanelSectionBody text={roamingLimitText(roaming)} />}
+      />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { snackbarProvider } from '../../../core/errors/snackbar';
 import { LinkButton } from '../../../ui/buttons/link-button';
 import { SvgButton } from '../../../ui/buttons/svg-button';
 import { NotePencil } from '../../../ui/icons/icons';
-import { PanelSectionBody, PanelSectionLabel } from '../../../ui/panel';
+import { PanelSectionBody } from '../../../ui/panel';
 import { ColorRoles } from '../../../ui/theme/color-roles';
 import {
   BUNDLE_REMOVAL_FAILED_NOTICE,
@@ -13,7 +13,7 @@ import {
   useVodafoneSubscriptions,
   VodafoneSubscriptionsNotifier,
 } from '../../bundles/public';
-import { SectionRow } from '../section-controls';
+import { SectionHeading } from '../section-controls';
 import { cancelBundleLabel, recurringBundleText } from './preferences-rules';
 
 const RECURRING_BUNDLE_TOOLTIP =
@@ -38,12 +38,11 @@ export function RecurringBundleSection() {
 
   return (
     <section className="profile-section" aria-labelledby="profile-recurring-bundle-label">
-      <SectionRow>
-        <PanelSectionLabel
-          label="Recurring bundle"
-          tooltip={RECURRING_BUNDLE_TOOLTIP}
-          id="profile-recurring-bundle-label"
-        />
+      <SectionHeading
+        label="Recurring bundle"
+        tooltip={RECURRING_BUNDLE_TOOLTIP}
+        id="profile-recurring-bundle-label"
+      >
         <span className="profile-section__controls">
           <SvgButton
             icon={NotePencil}
@@ -52,7 +51,7 @@ export function RecurringBundleSection() {
             onPress={() => void navigatorKey.push('/consumables/bundles')}
           />
         </span>
-      </SectionRow>
+      </SectionHeading>
       <PanelSectionBody text={recurringBundleText(subscriptions)} />
       {cancelLabel ? (
         <div className="profile-section__centred">

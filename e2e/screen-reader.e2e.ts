@@ -155,6 +155,9 @@ test.describe('the money path, as a screen reader hears it', () => {
       - heading "Purchase bundle" [level=1]
       - paragraph: 20GB Bundle, £10
       - paragraph: Select a card or add a new one
+      - radiogroup "Select a card or add a new one":
+        - /children: equal
+        - radio "${DREW_CARD}"
     `);
     await expect(selection.getByRole('button', { name: 'Purchase' })).toHaveAccessibleDescription(
       '20GB Bundle, £10',
@@ -232,6 +235,13 @@ test.describe('the money path, as a screen reader hears it', () => {
     await expect(selection.getByRole('radio', { name: ALEX_CARD })).toBeVisible();
     await expectDocumentTitle(page, 'Top-up');
     await expect(selection.getByRole('heading', { level: 1 })).toHaveText('Top-up');
+    // Each card is read once: by its radio's name, not again as the row's text.
+    await expect(selection.getByRole('radiogroup')).toMatchAriaSnapshot(`
+      - radiogroup "Select a card or add a new one":
+        - /children: equal
+        - radio "${ALEX_CARD}"
+        - radio "**** **** **** 4444"
+    `);
     await expect(selection.getByRole('button', { name: 'Top-up now' })).toHaveAccessibleDescription(
       '£10',
     );

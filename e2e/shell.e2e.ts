@@ -54,6 +54,9 @@ test.describe('the drawer', () => {
     await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
     const question = page.getByRole('dialog', { name: LOGOUT_QUESTION });
     await expect(question.getByRole('heading', { name: LOGOUT_QUESTION })).toBeVisible();
+    // The dialog makes the page under it inert; the one notice area stays where it is heard.
+    await expect(question.getByRole('status')).toHaveCount(1);
+    await expect(page.getByRole('status')).toHaveCount(1);
     await expectNoAxeViolations(page);
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toHaveCount(0);

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { snackbarProvider } from '../../core/errors/snackbar';
 import { navigatorKey } from '../navigator/navigator-store';
+import { openDialogs } from '../navigator/open-dialogs';
 import { screenArrived } from '../navigator/screen-focus';
 import { SnackBarHost } from '../../ui/snack-bar';
 
@@ -14,9 +17,21 @@ const frameOnShow = createStore<string | null>(() => null);
  * region that a screen reader knows before anything is said in it, so that a notice posted with a
  * screen change is not lost with the screen it was posted on. It takes notices only while a page
  * frame is on show; one set meanwhile (the splash screen) is not shown later.
+ *
+ * It lives at the end of the body. While a modal dialog is open the rest of the page is inert,
+ * and an inert live region is not read out: the area is then moved into the topmost dialog, and
+ * back when it closes. Moved, not drawn anew, so that it stays the one region a screen reader
+ * already knows. It holds no control, so the focus the dialog keeps to itself does not reach it.
  */
 export function NoticeArea() {
-  return <SnackBarHost accepts={aFrameIsOnShow} />;
+  const dialog = useStore(openDialogs, (list) => list.at(-1));
+  const [area] = useState(() => document.createElement('div'));
+  useLayoutEffect(() => {
+    const place = dialog ?? document.body;
+    if (area.parentNode !== place) place.append(area);
+  }, [area, dialog]);
+  useLayoutEffect(() => () => area.remove(), [area]);
+  return createPortal(<SnackBarHost accepts={aFrameIsOnShow} />, area);
 }
 
 const aFrameIsOnShow = () => frameOnShow.getState() !== null;

@@ -2,6 +2,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -14,6 +15,7 @@ import { showsAppAddress, writeAppAddress } from '../../platform/links/incoming-
 import type { RouteName } from '../route-names';
 import { loadingOverlayStore } from '../loading-overlay';
 import { navigatorKey, navigatorStore, type RouteEntry } from './navigator-store';
+import { dialogOpened } from './open-dialogs';
 import { RouteContext } from './route-context';
 import { ScreenBoundary, type FailureFrame } from './screen-boundary';
 import { returnFocusAfterDialog, useFocusKeptOnScreen, useTitleFocus } from './screen-focus';
@@ -115,6 +117,12 @@ function DialogView({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
   // What had the focus before the dialog took it gets it back when the dialog goes.
   const { opener } = dialog;
   useEffect(() => () => returnFocusAfterDialog(opener), [opener]);
+
+  // Noted during the commit, so that what moves into the dialog is out of it before it goes.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return element ? dialogOpened(element) : undefined;
+  }, []);
 
   useEffect(() => {
     const element = ref.current;

@@ -145,10 +145,14 @@ function CardRows({
             type="radio"
             name={group}
             className="select-card__radio"
+            aria-label={card.maskedPan}
             checked={card === chosen}
             onChange={() => onChoose(card)}
           />
-          <span className="select-card__pan">{card.maskedPan}</span>
+          {/* The number is the radio's name already; shown, it would be read a second time. */}
+          <span className="select-card__pan" aria-hidden="true">
+            {card.maskedPan}
+          </span>
         </label>
       ))}
     </div>

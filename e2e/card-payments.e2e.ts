@@ -102,6 +102,10 @@ test.describe('the card payment flow', () => {
       ]);
     await expect(overviewBalance(page)).toHaveText('£3');
     expect((await payments(backend)).at(-1)).toMatchObject({ status: 'failed' });
+    // Nothing was bought, so nothing is on its way, though the overview polls as after any payment.
+    const panel = currentScreen(page).getByRole('region', { name: 'Current bundle' });
+    await expect(panel.getByText('No active bundle')).toBeVisible();
+    await expect(panel.getByText(/being activated/)).toHaveCount(0);
   });
 
   test('a check answered 500: the overview without a notice, the failure reported', async ({

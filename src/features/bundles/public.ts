@@ -7,6 +7,7 @@ export {
   vodafoneSubscriptionsProvider,
 } from './stores/vodafone-subscriptions-store';
 export { usePurchasedConsumables } from './stores/purchased-consumables-store';
+export { boughtBundleOnItsWay, setBoughtBundleOnItsWay } from './stores/bought-bundle-on-its-way';
 
 // The current-bundle panels, for the overview and the account bundles page.
 export { CurrentBundle } from './panels/current-bundle';

@@ -10,7 +10,7 @@ import { onSessionForgotten } from '../../core/session/session-end';
 import { pendingPaymentsKey, unreadPaymentRepliesKey } from '../../core/session/storage-keys';
 import { platform } from '../../platform/platform';
 import { VodafoneSummaryNotifier } from '../account/public';
-import { VodafoneSubscriptionsNotifier } from '../bundles/public';
+import { setBoughtBundleOnItsWay, VodafoneSubscriptionsNotifier } from '../bundles/public';
 import { payingText } from './paying';
 import { checkPayment, type CardPaymentReply, type PaymentCheck } from './payments-api';
 
@@ -273,7 +273,7 @@ async function check(follow: Follow): Promise<void> {
   await VodafoneSubscriptionsNotifier.get();
   follow.busy = false;
   if (!isLive(follow)) return;
-  end(follow, follow.payment.successMessage);
+  end(follow, follow.payment.successMessage, { bought: follow.payment.kind === 'bundle' });
 }
 
 async function failed(follow: Follow, error: unknown): Promise<void> {
@@ -309,8 +309,15 @@ async function failed(follow: Follow, error: unknown): Promise<void> {
   });
 }
 
-/** Replaces the whole stack with the overview, which then looks for the new bundle. */
-function toOverview(notice: string | undefined): void {
+/**
+ * Replaces the whole stack with the overview, which then looks for the new bundle; it says one is
+ * on its way only when a bundle was paid for.
+ */
+function toOverview(
+  notice: string | undefined,
+  { bought = false }: { bought?: boolean } = {},
+): void {
+  setBoughtBundleOnItsWay(bought);
   void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
   if (notice !== undefined) void noticeOnArrival(notice);
 }
@@ -322,13 +329,13 @@ function toOverview(notice: string | undefined): void {
 function end(
   follow: Follow,
   notice: string | undefined,
-  { navigate = true }: { navigate?: boolean } = {},
+  { navigate = true, bought = false }: { navigate?: boolean; bought?: boolean } = {},
 ): void {
   follow.ended = true;
   cancel(follow);
   if (isLive(follow)) follows.delete(follow.payment.paymentRequestId);
   void store();
-  if (navigate && follow.watchers > 0) toOverview(notice);
+  if (navigate && follow.watchers > 0) toOverview(notice, { bought });
   else if (notice !== undefined) void noticeForShownFrame(notice);
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useStore } from 'zustand';
 import handsetBannerBackground from '../../../../assets/images/handset_banner_bg.png';
 import { AuthLayout } from '../../../shell/frames/auth-layout';
 import { navigatorKey } from '../../../shell/navigator/navigator-store';
@@ -13,6 +14,7 @@ import { LoadingSpinner, spinnerPresets } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { backgroundOverlayImage, pemoLogoImage } from '../../../ui/images/images';
 import {
+  boughtBundleOnItsWay,
   CurrentAddons,
   CurrentBundle,
   InactiveBundle,
@@ -43,7 +45,9 @@ export function OverviewPage() {
   const user = useUser();
   const summary = useVodafoneSummary();
   const purchased = usePurchasedConsumables();
-  const activating = useBundlePoll(pollRequested);
+  // No active bundle means one on its way only while the poll for a bundle paid for runs.
+  const onItsWay = useStore(boughtBundleOnItsWay);
+  const activating = useBundlePoll(pollRequested) && onItsWay;
 
   return (
     <AuthLayout

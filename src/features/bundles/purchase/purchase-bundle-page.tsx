@@ -15,6 +15,7 @@ import {
   type BundlePurchaseChoices,
 } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
+import { setBoughtBundleOnItsWay } from '../stores/bought-bundle-on-its-way';
 import { useBundle } from '../stores/bundle-store';
 import { usePurchaseSettings } from '../stores/purchase-settings-store';
 import { VodafoneSubscriptionsNotifier } from '../stores/vodafone-subscriptions-store';
@@ -102,6 +103,7 @@ function PurchaseBundleContent({ bundle, id }: { bundle: Bundle; id: number }) {
     await VodafoneSummaryNotifier.get();
     await VodafoneSubscriptionsNotifier.get();
     // The overview polls until the new bundle shows; nothing leads back here.
+    setBoughtBundleOnItsWay(true);
     void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
   }, BALANCE_PURCHASE_FAILURES);
 

@@ -8,6 +8,7 @@ import { LoadingSpinner } from '../../../ui/loading-spinner';
 import { PageTitle } from '../../../ui/page-title';
 import { purchaseAddonWithBalance, purchaseAddonWithCard } from '../bundles-api';
 import type { Bundle } from '../records/bundle';
+import { setBoughtBundleOnItsWay } from '../stores/bought-bundle-on-its-way';
 import { useBundle } from '../stores/bundle-store';
 import { BALANCE_PURCHASE_FAILURES, chooseCardFor } from './card-purchase';
 import { PurchaseFooter } from './purchase-footer';
@@ -43,6 +44,7 @@ function PurchaseAddonContent({ addon, id }: { addon: Bundle; id: number }) {
   const _submitBalancePurchase = useBusyAction(async (bought: Bundle) => {
     await purchaseAddonWithBalance(bought.id);
     // No refresh here: the overview reads the account afresh and polls for the add-on.
+    setBoughtBundleOnItsWay(false);
     void navigatorKey.pushAndRemoveUntil('/account/overview', () => false, true);
   }, BALANCE_PURCHASE_FAILURES);
 

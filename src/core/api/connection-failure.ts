@@ -1,9 +1,10 @@
 import { ApiConnectionException } from './exceptions';
 
-// What `fetch` rejects with when no reply arrives at all (Chromium, Firefox and Safari wordings).
-// Any other TypeError is a fault in the code, not in the connection.
+// What `fetch` rejects with when no reply arrives at all (Chromium, Firefox and Safari wordings),
+// with the host in brackets after it where the error-reporting SDK's fetch wrapper added it. Any
+// other TypeError is a fault in the code, not in the connection.
 const TRANSPORT_FAILURE =
-  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|The network connection was lost\.?)$/;
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|The network connection was lost\.?)( \([^()]*\))?$/;
 
 /**
  * True for a failure that trying again may cure: no connection (the API client's check) or a

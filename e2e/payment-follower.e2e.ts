@@ -16,7 +16,13 @@ import {
   selectCard,
   settledCheckSeen,
 } from './support/payments';
-import { currentScreen, expectNotice, noticeArea, openDrawer, signInAs } from './support/shell';
+import {
+  clockUntilNotice,
+  currentScreen,
+  expectNotice,
+  openDrawer,
+  signInAs,
+} from './support/shell';
 import { expectLoginScreen, openLoginScreen, secureStorageKeys, signIn } from './support/sign-in';
 import { expect, failedRequest, test, type Page } from './support/test';
 import type { Backend } from './fixtures';
@@ -29,25 +35,6 @@ const UNCONFIRMED =
 const ALEX_CARD = '**** **** **** 1111';
 // Casey's card that the gateway charges without its hosted page.
 const CASEY_CARD = '**** **** **** 0005';
-
-/**
- * Runs the page's clock a second at a time until `text` is on show as a notice: the app starts
- * its 10-second wait once the settled reply is in, whenever that is, and a notice is on show for
- * 2 seconds, which a jump of the clock would pass over.
- */
-async function clockUntilNotice(page: Page, text: string): Promise<void> {
-  const notice = noticeArea(page).getByText(text, { exact: true });
-  await expect
-    .poll(
-      async () => {
-        if (await notice.isVisible()) return true;
-        await page.clock.runFor(1_000);
-        return notice.isVisible();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
 
 /** Back on the overview (by the back button, from wherever the customer is). */
 async function backToOverview(page: Page): Promise<void> {

@@ -32,7 +32,7 @@ import {
   type RealHost,
 } from './support/real-host';
 import { expectLoginScreen, expectOverview, signIn } from './support/sign-in';
-import { currentScreen, expectNotice, noticeArea } from './support/shell';
+import { clockUntilNotice, currentScreen, expectNotice } from './support/shell';
 import { expect, failedRequest, test as base } from './support/test';
 
 const unavailable = realHostUnavailable();
@@ -322,17 +322,7 @@ test('a card top-up paid on the gateway of the other origin, which returns only 
   await settledCheckSeen(backend);
   // The 10-second wait after the settled check, a second at a time: the notice is on show for
   // only a few seconds.
-  const notice = noticeArea(page).getByText('Top-up successful!', { exact: true });
-  await expect
-    .poll(
-      async () => {
-        if (await notice.isVisible()) return true;
-        await page.clock.runFor(1_000);
-        return notice.isVisible();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await clockUntilNotice(page, 'Top-up successful!');
   await expectOverview(page, 'Alex');
   await expect(overviewBalance(page)).toHaveText('£22.50');
   expect((await backend.charges()).map((charge) => charge.amount)).toEqual([1000]);

@@ -44,6 +44,25 @@ export function noticeArea(page: Page): Locator {
   return page.locator('.snack-bar-area[role="status"]');
 }
 
+/**
+ * Runs the page's clock a second at a time until `text` is on show as a notice: the app starts
+ * its 10-second wait once the settled reply is in, whenever that is, and a notice is on show for
+ * 2 seconds, which a jump of the clock would pass over.
+ */
+export async function clockUntilNotice(page: Page, text: string): Promise<void> {
+  const notice = noticeArea(page).getByText(text, { exact: true });
+  await expect
+    .poll(
+      async () => {
+        if (await notice.isVisible()) return true;
+        await page.clock.runFor(1_000);
+        return notice.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 /** The notice area shows `text` (notices come and go, so wait for it). */
 export async function expectNotice(page: Page, text: string): Promise<void> {
   await expect(noticeArea(page).getByText(text, { exact: true })).toBeVisible();

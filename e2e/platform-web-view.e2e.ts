@@ -200,24 +200,21 @@ test.describe('the web view', () => {
     const { url } = await pendingPayment(backend);
     // The same stand-in under another name is another origin, and plain http at that.
     const elsewhere = url.replace('//localhost:', '//127.0.0.1:');
-    for (const address of [
-      elsewhere,
-      'https://gateway.elsewhere.example/pay',
-      'javascript:alert(1)',
-    ]) {
-      await open(page, address);
-      await expect(page.locator('iframe')).toHaveCount(0);
-    }
-    // The last refusal is logged after the frame count is read: wait for the log to catch up.
     const refusals = async () =>
       (await log(page)).flatMap((e) => (e.kind === 'refused' ? [e.message] : []));
-    await expect
-      .poll(refusals)
-      .toEqual([
-        `The web view refused to load an address on ${new URL(elsewhere).origin}`,
-        'The web view refused to load an address on https://gateway.elsewhere.example',
-        'The web view refused to load an address with the scheme javascript:',
-      ]);
+    const addresses = [elsewhere, 'https://gateway.elsewhere.example/pay', 'javascript:alert(1)'];
+    for (const [index, address] of addresses.entries()) {
+      await open(page, address);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      // Each refusal is logged a moment after the open: wait for it before the next address, so
+      // that one open cannot overtake another.
+      await expect.poll(async () => (await refusals()).length).toBe(index + 1);
+    }
+    expect(await refusals()).toEqual([
+      `The web view refused to load an address on ${new URL(elsewhere).origin}`,
+      'The web view refused to load an address on https://gateway.elsewhere.example',
+      'The web view refused to load an address with the scheme javascript:',
+    ]);
   });
 
   test('a page without the bridge: hooks from its load on, the loaded address read', async ({

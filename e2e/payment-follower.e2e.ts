@@ -458,8 +458,10 @@ test.describe('a payment followed to its end', () => {
     await openTopUp(page);
     await proceedToCardSelection(page, { option: '£5' });
     await selectCard(page, { title: 'Top-up', maskedPan: ALEX_CARD, confirm: 'Top-up now' });
+    // The first check comes 2 seconds after the reply, on the page's own clock: a busy machine
+    // may take longer than the poll's usual wait to get there.
     await expect
-      .poll(async () => (await paymentChecks(backend)).map((c) => c.url))
+      .poll(async () => (await paymentChecks(backend)).map((c) => c.url), { timeout: 15_000 })
       .toEqual(['/api/check-payment/..%2Fme%2Fprofile%3Fx%3D1%23y']);
     // Unknown to the back end (404): the overview, and nothing more is followed.
     await expect(page).toHaveURL(/\/account\/overview$/);
